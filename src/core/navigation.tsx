@@ -1,0 +1,311 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createContext, type ReactElement, useContext, useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+// Pages are given as views, never by name: one stack route type per kind, whose params name an
+// entry of this module that holds the view. Dialogs and sheets are transparent-modal routes.
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type Transition = 'default' | 'rightToLeft' | 'fade' | 'none';
+
+type Params = { id: string };
+type StackParams = { page: Params; dialog: Params; sheet: Params };
+
+interface Entry {
+  element: ReactElement;
+  kind: RouteKind;
+  /** A tap on the barrier closes a dismissible dialog or sheet. */
+  dismissible: boolean;
+  /** The system back action removes the route (false for dialogs that must stay). */
+  backCloses: boolean;
+  options: StackNavigationOptions;
+  resolve: (result: unknown) => void;
+  result: unknown;
+  /** Set once the route has appeared in the navigation state. */
+  seen: boolean;
+}
+
+export type Opened<T> = Promise<T | undefined> & { id: string };
+
+export interface RouteInfo {
+  id: string;
+  kind: RouteKind;
+  name: string;
+}
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
+const entries = new Map<string, Entry>();
+let sequence = 0;
+
+function transitionOptions(transition: Transition, duration?: number): StackNavigationOptions {
+  const animation = {
+    default: 'slide_from_right',
+    rightToLeft: 'slide_from_right',
+    fade: 'fade',
+    none: 'none',
+  } as const;
+  const options: StackNavigationOptions = { animation: animation[transition] };
+  if (duration !== undefined && transition !== 'none') {
+    const spec = { animation: 'timing' as const, config: { duration } };
+    options.transitionSpec = { open: spec, close: spec };
+  }
+  return options;
+}
+
+function addEntry<T>(
+  element: ReactElement,
+  kind: RouteKind,
+  options: StackNavigationOptions,
+  flags: { dismissible?: boolean; backCloses?: boolean } = {},
+): { id: string; promise: Opened<T> } {
+  const id = `r${++sequence}`;
+  let resolve: (result: unknown) => void = () => {};
+  const promise = new Promise<T | undefined>((done) => {
+    resolve = done as (result: unknown) => void;
+  });
+  entries.set(id, {
+    element,
+    kind,
+    options,
+    dismissible: flags.dismissible ?? false,
+    backCloses: flags.backCloses ?? true,
+    resolve,
+    result: undefined,
+    seen: false,
+  });
+  return { id, promise: Object.assign(promise, { id }) };
+}
+
+function liveRoutes(): { key: string; name: keyof StackParams; params: Params }[] {
+  if (!navigationRef.isReady()) return [];
+  const state = navigationRef.getRootState() as NavigationState<StackParams> | undefined;
+  return (state?.routes ?? []) as { key: string; name: keyof StackParams; params: Params }[];
+}
+
+/** Settles the entries whose routes have left the stack. */
+function onStateChange(): void {
+  const present = new Set(liveRoutes().map((route) => route.params.id));
+  for (const [id, entry] of entries) {
+    if (present.has(id)) {
+      entry.seen = true;
+    } else if (entry.seen) {
+      entries.delete(id);
+      entry.resolve(entry.result);
+    }
+  }
+}
+
+type ComponentType = { displayName?: string; name?: string; type?: ComponentType };
+
+function describe(element: ReactElement): string {
+  const type = element.type as ComponentType | string;
+  if (typeof type === 'string') return type;
+  // Memoised components (observer views) keep their name on the wrapped type.
+  return type.displayName ?? type.type?.displayName ?? type.type?.name ?? type.name ?? 'View';
+}
+
+function resetTo(id: string, kind: RouteKind): void {
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: kind, params: { id } }] }),
+  );
+}
+
+export const navigator = {
+  /** Pushes a page; resolves with the page's result when it is closed. */
+  to<T = unknown>(page: ReactElement, transition: Transition = 'default', duration?: number) {
+    const { id, promise } = addEntry<T>(page, 'page', transitionOptions(transition, duration));
+    navigationRef.dispatch(StackActions.push('page', { id }));
+    return promise;
+  },
+
+  /** Replaces the top page. */
+  off<T = unknown>(page: ReactElement, transition: Transition = 'default', duration?: number) {
+    const { id, promise } = addEntry<T>(page, 'page', transitionOptions(transition, duration));
+    navigationRef.dispatch(StackActions.replace('page', { id }));
+    return promise;
+  },
+
+  /** Replaces the whole stack with one page. */
+  offAll<T = unknown>(page: ReactElement, transition: Transition = 'default', duration?: number) {
+    const { id, promise } = addEntry<T>(page, 'page', transitionOptions(transition, duration));
+    resetTo(id, 'page');
+    return promise;
+  },
+
+  /** Removes the top route (page, dialog or sheet) when a route lies below it. */
+  back(result?: unknown): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const top = liveRoutes().at(-1);
+    const entry = top && entries.get(top.params.id);
+    if (entry) entry.result = result;
+    navigationRef.goBack();
+  },
+
+  dialog<T = unknown>(
+    view: ReactElement,
+    opts: { dismissible?: boolean; backCloses?: boolean } = {},
+  ) {
+    const { id, promise } = addEntry<T>(view, 'dialog', transitionOptions('fade', 150), opts);
+    navigationRef.dispatch(StackActions.push('dialog', { id }));
+    return promise;
+  },
+
+  bottomSheet<T = unknown>(view: ReactElement) {
+    const { id, promise } = addEntry<T>(view, 'sheet', {}, { dismissible: true });
+    navigationRef.dispatch(StackActions.push('sheet', { id }));
+    return promise;
+  },
+
+  /** Removes one route, and only while it is still in the stack. */
+  remove(id: string): void {
+    const routes = liveRoutes();
+    const index = routes.findIndex((route) => route.params.id === id);
+    if (index < 0 || routes.length < 2) return;
+    if (index === routes.length - 1) {
+      navigationRef.goBack();
+      return;
+    }
+    const kept = routes.filter((_, i) => i !== index);
+    navigationRef.dispatch(CommonActions.reset({ routes: kept, index: kept.length - 1 }));
+  },
+
+  isOpen(id: string): boolean {
+    return liveRoutes().some((route) => route.params.id === id);
+  },
+
+  /** The stack from bottom to top, as names of the views it shows. */
+  stack(): RouteInfo[] {
+    return liveRoutes().flatMap((route) => {
+      const entry = entries.get(route.params.id);
+      return entry
+        ? [{ id: route.params.id, kind: entry.kind, name: describe(entry.element) }]
+        : [];
+    });
+  },
+
+  canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+};
+
+const RouteIdContext = createContext<string | null>(null);
+// The first page is the root's own view and follows the root's renders.
+const HomeContext = createContext<{ id: string; element: ReactElement } | null>(null);
+
+/** Closes the route that shows the calling view, and only while it is still shown. */
+export function useCloseOwnRoute(): () => void {
+  const id = useContext(RouteIdContext);
+  return () => {
+    if (id) navigator.remove(id);
+  };
+}
+
+function RouteHost({ id }: { id: string }) {
+  return (
+    <RouteIdContext.Provider value={id}>
+      <RouteContent id={id} />
+    </RouteIdContext.Provider>
+  );
+}
+
+function RouteContent({ id }: { id: string }) {
+  const home = useContext(HomeContext);
+  const entry = entries.get(id);
+  useEffect(() => {
+    if (!entry || entry.backCloses) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [entry]);
+  if (!entry) return null;
+  if (home?.id === id) return home.element;
+  if (entry.kind === 'page') return entry.element;
+  const close = () => {
+    if (entry.dismissible) navigator.back();
+  };
+  return (
+    <View style={entry.kind === 'sheet' ? styles.sheetHost : styles.dialogHost}>
+      <Pressable
+        accessibilityLabel="Dismiss"
+        testID="modal-barrier"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={close}
+      />
+      {entry.element}
+    </View>
+  );
+}
+
+const Stack = createStackNavigator<StackParams>();
+
+function screenOptions({ route }: { route: { params: Params } }): StackNavigationOptions {
+  return entries.get(route.params.id)?.options ?? {};
+}
+
+const modalOptions: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: 'transparent', flex: 1 },
+  cardOverlayEnabled: false,
+  gestureEnabled: false,
+};
+
+/** The app's one navigation stack, starting on `home`. */
+export function AppNavigator({ home }: { home: ReactElement }) {
+  const [initialId] = useState(() => addEntry(home, 'page', {}).id);
+  return (
+    <HomeContext.Provider value={{ id: initialId, element: home }}>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={onStateChange}
+        onReady={onStateChange}
+      >
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, gestureEnabled: false }}
+        >
+          <Stack.Screen
+            name="page"
+            initialParams={{ id: initialId }}
+            options={screenOptions}
+            getId={({ params }) => params.id}
+          >
+            {({ route }) => <RouteHost id={route.params.id} />}
+          </Stack.Screen>
+          <Stack.Screen
+            name="dialog"
+            options={({ route }) => ({ ...modalOptions, ...screenOptions({ route }) })}
+            getId={({ params }) => params.id}
+          >
+            {({ route }) => <RouteHost id={route.params.id} />}
+          </Stack.Screen>
+          <Stack.Screen
+            name="sheet"
+            options={({ route }) => ({
+              ...modalOptions,
+              animation: 'slide_from_bottom',
+              ...screenOptions({ route }),
+            })}
+            getId={({ params }) => params.id}
+          >
+            {({ route }) => <RouteHost id={route.params.id} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HomeContext.Provider>
+  );
+}
+
+/** Forgets every route; tests mount a fresh navigator each time. */
+export function resetNavigatorForTests(): void {
+  entries.clear();
+}
+
+const styles = StyleSheet.create({
+  dialogHost: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheetHost: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+});
