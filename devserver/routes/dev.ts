@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+
+import { sendError } from '../http';
+import type { Store, UnreadCounters, UserRecord } from '../store';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const COUNTERS = ['likeCount', 'matchCount', 'messageCount'] as const;
+
+/** The person a body names by "userId" or "email"; 'unnamed' when it names none. */
+function findPerson(
+  store: Store,
+  body: Record<string, unknown>,
+): UserRecord | undefined | 'unnamed' {
+  const { userId, email } = body;
+  if (typeof userId === 'string') return store.findUser(userId);
+  if (typeof email === 'string') return store.findUserByEmail(email);
+  return 'unnamed';
+}
+
+/** Helpers for tests and local work; registered only in dev mode. */
+export function register(app: FastifyInstance, store: Store): void {
+  app.post('/__dev/reset', async () => {
+    store.reset();
+    return { ok: true };
+  });
+
+  app.put('/__dev/app-config', async (request, reply) => {
+    if (!isPlainObject(request.body)) return sendError(reply, 400, 'Expected a JSON object');
+    Object.assign(store.appConfig, request.body);
+    return store.appConfig;
+  });
+
+  app.post('/__dev/session', async (request, reply) => {
+    const body = isPlainObject(request.body) ? request.body : {};
+    const user = findPerson(store, body);
+    if (user === 'unnamed') return sendError(reply, 400, 'Give "userId" or "email"');
+    if (!user) return sendError(reply, 404, 'User not found');
+    return { token: store.createSession(user._id), user };
+  });
+
+  app.post('/__dev/revoke', async (request, reply) => {
+    const token = isPlainObject(request.body) ? request.body.token : undefined;
+    if (typeof token !== 'string') return sendError(reply, 400, 'Give "token"');
+    if (!store.revokeSession(token)) return sendError(reply, 404, 'Session not found');
+    return { ok: true };
+  });
+
+  // Sets a person's unread counters, the badges of the bottom bar; counters left out keep theirs.
+  app.put('/__dev/unread', async (request, reply) => {
+    const body = isPlainObject(request.body) ? request.body : {};
+    const user = findPerson(store, body);
+    if (user === 'unnamed') return sendError(reply, 400, 'Give "userId" or "email"');
+    if (!user) return sendError(reply, 404, 'User not found');
+    const counters: Partial<UnreadCounters> = {};
+    for (const name of COUNTERS) {
+      const value = body[name];
+      if (value === undefined) continue;
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+        return sendError(reply, 400, `"${name}" must be a whole number, 0 or more`);
+      }
+      counters[name] = value;
+    }
+    return store.setUnread(user._id, counters);
+  });
+
+  app.get('/__dev/state', async () => store.snapshot());
+
+  app.get<{ Querystring: { path?: unknown } }>('/__dev/requests', async (request, reply) => {
+    const { path } = request.query;
+    if (typeof path !== 'string') return sendError(reply, 400, 'Give "path"');
+    return { count: store.requestCounts.get(path) ?? 0 };
+  });
+}

@@ -1,0 +1,116 @@
+import { statSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { installAuth } from './auth';
+import { sendError } from './http';
+import * as appConfigRoutes from './routes/appConfig';
+import * as devRoutes from './routes/dev';
+import * as profileRoutes from './routes/profile';
+import { Store } from './store';
+
+export interface ServerOptions {
+  /** 0, the default, picks a free port. */
+  port?: number;
+  host?: string;
+  /** Turns on the /__dev/ helpers, the request counter and the request log. */
+  dev?: boolean;
+  /** Folder of the web export, served at "/" with the single-page fallback. */
+  webRoot?: string;
+  /** Silences the request log. */
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  store: Store;
+  close(): Promise<void>;
+}
+
+const API_ROUTES = [appConfigRoutes, profileRoutes];
+
+// Paths that the web app never navigates to: an unknown one is a 404, never the page.
+const NON_PAGE_PREFIXES = ['/api/', '/__dev/', '/seed/', '/uploads/'];
+
+const SEED_DIR = path.join(__dirname, 'public');
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+// The app sends "Content-type: application/json" even on a POST without a body.
+function acceptEmptyJson(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<DevServer> {
+  const { port = 0, host = '127.0.0.1', dev = false, quiet = false } = opts;
+  const webRoot = opts.webRoot === undefined ? undefined : path.resolve(opts.webRoot);
+  if (webRoot !== undefined && !statSync(webRoot, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new Error(`Web root not found: ${webRoot}`);
+  }
+
+  const store = new Store();
+  // Socket.IO attaches to app.server, so the API, the sockets and the web app share one origin.
+  const app = Fastify({ logger: false });
+
+  if (dev) {
+    app.addHook('onRequest', async (request) => store.countRequest(pathOf(request.url)));
+  }
+  if (dev && !quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = Math.round(reply.elapsedTime);
+      console.log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${ms}ms`);
+    });
+  }
+
+  acceptEmptyJson(app);
+
+  app.setErrorHandler<FastifyError>((error, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500 && !quiet) console.error(error);
+    return sendError(reply, status, status >= 500 ? 'Internal Server Error' : error.message);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const isPageRequest =
+      webRoot !== undefined &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      (request.headers.accept ?? '').includes('text/html') &&
+      !NON_PAGE_PREFIXES.some((prefix) => pathOf(request.url).startsWith(prefix));
+    if (isPageRequest) return reply.sendFile('index.html');
+    return sendError(reply, 404, 'Not Found');
+  });
+
+  await app.register(
+    async (api) => {
+      installAuth(api, store);
+      for (const routes of API_ROUTES) routes.register(api, store);
+    },
+    { prefix: '/api/v1' },
+  );
+  if (dev) devRoutes.register(app, store);
+
+  await app.register(fastifyStatic, { root: SEED_DIR, prefix: '/seed/', decorateReply: false });
+  if (webRoot !== undefined) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+  return {
+    url: `http://${host}:${boundPort}`,
+    port: boundPort,
+    store,
+    close: () => app.close(),
+  };
+}

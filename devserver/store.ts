@@ -1,0 +1,202 @@
+import { randomBytes } from 'node:crypto';
+
+import { SEED_INTEREST_CATEGORIES, SEED_USERS } from './seed';
+
+export type Gender = 'men' | 'women' | 'nonbinary';
+
+export interface InterestRecord {
+  _id: string;
+  name: string;
+  image: string;
+}
+
+export interface InterestCategory {
+  _id: string;
+  mainCategory: string;
+  data: InterestRecord[];
+}
+
+/** One person as the API sends it; routes add keys as they need them. */
+export interface UserRecord {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  gender: Gender;
+  likeToDate: Gender;
+  birthDate: string;
+  interests: InterestRecord[];
+  [key: string]: unknown;
+}
+
+/** What a person has not seen yet: the badges of the app's bottom bar. */
+export interface UnreadCounters {
+  likeCount: number;
+  matchCount: number;
+  messageCount: number;
+}
+
+export type AppConfig = Record<string, unknown>;
+
+// Version fields at "0" switch the forced-update check off on both platforms.
+const SEED_APP_CONFIG: AppConfig = {
+  appVersion: '0',
+  appVersionName: '0',
+  iosAppVersion: '0',
+  iosAppVersionName: '0',
+  bannerAdsId: '',
+  interstitialAdsId: '',
+  nativeAdsId: '',
+  openAdsId: '',
+  rewardAdsId: '',
+  adShow: false,
+  interstitialAdsShow: false,
+  nativeAdsShow: false,
+  openAdsShow: false,
+  rewardAdsShow: false,
+  interstitialAdsCount: 0,
+  adType: 0,
+};
+
+// What "profilePercentage" counts: each filled item is an equal share of the whole.
+const PROFILE_ITEMS: readonly ((user: UserRecord) => boolean)[] = [
+  (user) => filled(user.profileImage),
+  (user) => filled(user.photos),
+  (user) => filled(user.myBio),
+  (user) => filled(user.interests),
+  (user) => filled(user.languagesKnow),
+  (user) => isRecord(user.education) && filled(user.education.institution),
+  (user) => isRecord(user.work) && filled(user.work.title),
+  (user) => filled(user.gender),
+  (user) => filled(user.height),
+  (user) => filled(user.exercise),
+  (user) => filled(user.drinking),
+  (user) => filled(user.smoking),
+];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function filled(value: unknown): boolean {
+  if (typeof value === 'string') return value.trim() !== '';
+  if (Array.isArray(value)) return value.length > 0;
+  return typeof value === 'number';
+}
+
+export function profilePercentage(user: UserRecord): number {
+  const done = PROFILE_ITEMS.filter((item) => item(user)).length;
+  return Math.round((done * 100) / PROFILE_ITEMS.length);
+}
+
+/** Whole years since a "yyyy-MM-dd" birthday, or undefined for another text. */
+export function ageOn(birthDate: string, today: Date): number | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthDate);
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  const hadBirthday =
+    today.getMonth() + 1 > month || (today.getMonth() + 1 === month && today.getDate() >= day);
+  return today.getFullYear() - year - (hadBirthday ? 0 : 1);
+}
+
+const NO_UNREAD: UnreadCounters = { likeCount: 0, matchCount: 0, messageCount: 0 };
+
+/** The whole in-memory state of the stand-in server. */
+export class Store {
+  users = new Map<string, UserRecord>();
+  /** Session token → user id. */
+  sessions = new Map<string, string>();
+  appConfig: AppConfig = {};
+  interestCategories: InterestCategory[] = [];
+  /** User id → what that user has not seen; absent means nothing. */
+  unread = new Map<string, UnreadCounters>();
+  /** Path → number of requests, for tests that count fetches. */
+  requestCounts = new Map<string, number>();
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Puts everything back to the seed; seed objects are copied so edits never leak into them. */
+  reset(): void {
+    this.users = new Map(SEED_USERS.map((user) => [user._id, structuredClone(user)]));
+    for (const user of this.users.values()) this.refreshDerived(user);
+    this.sessions = new Map();
+    this.appConfig = structuredClone(SEED_APP_CONFIG);
+    this.interestCategories = structuredClone([...SEED_INTEREST_CATEGORIES]);
+    this.unread = new Map();
+    this.requestCounts = new Map();
+  }
+
+  /** Recomputes the keys the server owns; run after every change to a person. */
+  refreshDerived(user: UserRecord): void {
+    const age = ageOn(user.birthDate, new Date());
+    if (age === undefined) delete user.age;
+    else user.age = age;
+    user.profilePercentage = profilePercentage(user);
+  }
+
+  findUser(id: string): UserRecord | undefined {
+    return this.users.get(id);
+  }
+
+  findUserByEmail(email: string): UserRecord | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.users.values()) {
+      if (user.email.toLowerCase() === wanted) return user;
+    }
+    return undefined;
+  }
+
+  findInterest(id: string): InterestRecord | undefined {
+    for (const category of this.interestCategories) {
+      const found = category.data.find((item) => item._id === id);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  unreadFor(userId: string): UnreadCounters {
+    return { ...NO_UNREAD, ...this.unread.get(userId) };
+  }
+
+  setUnread(userId: string, counters: Partial<UnreadCounters>): UnreadCounters {
+    const next = { ...this.unreadFor(userId), ...counters };
+    this.unread.set(userId, next);
+    return next;
+  }
+
+  createSession(userId: string): string {
+    const token = randomBytes(32).toString('base64url');
+    this.sessions.set(token, userId);
+    return token;
+  }
+
+  /** The user a token names, or undefined when the session is unknown or its user is gone. */
+  userForToken(token: string): UserRecord | undefined {
+    const userId = this.sessions.get(token);
+    return userId === undefined ? undefined : this.users.get(userId);
+  }
+
+  revokeSession(token: string): boolean {
+    return this.sessions.delete(token);
+  }
+
+  countRequest(path: string): void {
+    this.requestCounts.set(path, (this.requestCounts.get(path) ?? 0) + 1);
+  }
+
+  snapshot(): {
+    users: UserRecord[];
+    sessions: { token: string; userId: string }[];
+    appConfig: AppConfig;
+    unread: ({ userId: string } & UnreadCounters)[];
+  } {
+    return {
+      users: [...this.users.values()],
+      sessions: [...this.sessions].map(([token, userId]) => ({ token, userId })),
+      appConfig: this.appConfig,
+      unread: [...this.unread].map(([userId, counters]) => ({ userId, ...counters })),
+    };
+  }
+}
