@@ -1,0 +1,175 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { AppTextStyle } from '../../config/app_text_style';
+import { AppColors } from '../../config/colors';
+
+export type ToastKind = 'neutral' | 'error';
+
+export interface Toast {
+  id: number;
+  message: string;
+  kind: ToastKind;
+  /** On-screen time in milliseconds, from the moment it is shown until it starts to leave. */
+  duration: number;
+  /** Playing the exit animation. */
+  leaving: boolean;
+}
+
+export const toastAnimationMs = 600;
+const defaultDuration = 2000;
+const swipeDistance = 60;
+
+/** The toast on screen, if any; a new one replaces it. */
+class ToastState {
+  current: Toast | null = null;
+  private sequence = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    makeObservable<ToastState, 'clearTimer'>(this, {
+      current: observableRef,
+      show: action,
+      hide: action,
+      remove: action,
+      clearTimer: false,
+    });
+  }
+
+  show(message: string, kind: ToastKind, duration: number): void {
+    this.clearTimer();
+    const id = ++this.sequence;
+    this.current = { id, message, kind, duration, leaving: false };
+    this.timer = setTimeout(() => this.hide(id), duration);
+  }
+
+  /** Starts the exit animation of toast `id`; it leaves the screen when that ends. */
+  hide(id: number): void {
+    if (this.current?.id !== id || this.current.leaving) return;
+    this.clearTimer();
+    this.current = { ...this.current, leaving: true };
+    this.timer = setTimeout(() => this.remove(id), toastAnimationMs);
+  }
+
+  /** Takes toast `id` off the screen at once. */
+  remove(id: number): void {
+    if (this.current?.id !== id) return;
+    this.clearTimer();
+    this.current = null;
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+export const toastState = new ToastState();
+
+/** The pink notification near the top of the screen. */
+export function showToast(
+  message?: string | null,
+  { duration = defaultDuration }: { duration?: number } = {},
+): void {
+  toastState.show(message ?? '', 'neutral', duration);
+}
+
+/** The pink-to-red notification; resolves once it is on screen, not when it closes. */
+export function showErrorToast(message?: string | null): Promise<void> {
+  toastState.show(message ?? '', 'error', defaultDuration);
+  return Promise.resolve();
+}
+
+const gradients: Record<ToastKind, [string, string]> = {
+  neutral: [AppColors.gradientDark, AppColors.gradientLight],
+  error: [AppColors.gradientDark, AppColors.error],
+};
+
+function ToastView({ toast }: { toast: Toast }) {
+  const { width } = useWindowDimensions();
+  const progress = useSharedValue(0);
+  const dragX = useSharedValue(0);
+  const dragY = useSharedValue(0);
+
+  useEffect(() => {
+    progress.value = withTiming(toast.leaving ? 0 : 1, { duration: toastAnimationMs });
+  }, [progress, toast.leaving]);
+
+  const id = toast.id;
+  const remove = () => toastState.remove(id);
+  const swipe = Gesture.Pan()
+    .withTestId('toast-swipe')
+    .onUpdate((event) => {
+      dragX.value = event.translationX;
+      dragY.value = Math.min(event.translationY, 0);
+    })
+    .onEnd((event) => {
+      const done = (finished?: boolean) => {
+        if (finished) scheduleOnRN(remove);
+      };
+      if (Math.abs(event.translationX) > swipeDistance) {
+        dragX.value = withTiming(Math.sign(event.translationX) * width, { duration: 200 }, done);
+      } else if (event.translationY < -swipeDistance / 2) {
+        dragY.value = withTiming(-200, { duration: 200 }, done);
+      } else {
+        dragX.value = withTiming(0);
+        dragY.value = withTiming(0);
+      }
+    });
+
+  const motion = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [
+      { translateX: dragX.value },
+      { translateY: dragY.value + (progress.value - 1) * 120 },
+    ],
+  }));
+
+  return (
+    <View pointerEvents="box-none" style={styles.slot}>
+      <GestureDetector gesture={swipe}>
+        <Animated.View style={[styles.margin, motion]}>
+          <LinearGradient
+            testID="toast"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            colors={gradients[toast.kind]}
+            start={{ x: 0, y: 0.505 }}
+            end={{ x: 1, y: 0.495 }}
+            style={styles.box}
+          >
+            <Text style={styles.message}>{toast.message}</Text>
+          </LinearGradient>
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+/** The overlay that shows the toasts; the root renders it above the navigation stack. */
+export const ToastHost = observer(function ToastHost() {
+  const toast = toastState.current;
+  if (!toast) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      <ToastView key={toast.id} toast={toast} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  slot: { alignSelf: 'stretch', paddingTop: 45 },
+  margin: { margin: 20 },
+  box: { padding: 12, borderRadius: 10 },
+  message: {
+    ...AppTextStyle.copyWith(AppTextStyle.regular, { color: AppColors.white }),
+    textAlign: 'center',
+  },
+});
