@@ -1,0 +1,20 @@
+import { makeObservable, observable } from 'mobx';
+
+import { registry } from '../core/registry';
+import { LikesController } from './like_controller';
+import { MessageController } from './message_controller';
+
+/** The explore tab's shared state. Building one sends no request. */
+export class ExploreController {
+  /** Scroll offset of the current card's details; 0 means the card is at its top. */
+  cardScrollOffset = 0;
+  /** Asks the card's details to scroll back to the top at their next scroll. */
+  scrollCardToTop = false;
+
+  constructor() {
+    makeObservable(this, { cardScrollOffset: observable, scrollCardToTop: observable });
+    // Whichever page makes the explore controller first also makes sure these exist.
+    registry.put(LikesController, () => new LikesController());
+    registry.put(MessageController, () => new MessageController());
+  }
+}

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppTextStyle } from '../../../config/app_text_style';
+import { useCloseOwnRoute } from '../../../core/navigation';
+import { isNetworkConnected, setNoNetworkDialogShown } from '../../../globals';
+import { showToast } from '../../../utils/common/toast';
+import { buttonView } from '../../../widget/buttons';
+
+const message = 'No Internet Connection Available!';
+
+/** Stays up until the connection is back and the user taps Refresh. */
+export function NoNetworkDialog() {
+  const { width } = useWindowDimensions();
+  const close = useCloseOwnRoute();
+  const refresh = () => {
+    // The last result of the connectivity watch decides; Refresh does not probe by itself.
+    if (isNetworkConnected) {
+      close();
+      setNoNetworkDialogShown(false);
+    } else {
+      showToast(message);
+    }
+  };
+  return (
+    <View style={[styles.card, { width: width - 40 }]} testID="no-network-dialog">
+      <View style={styles.strip} />
+      <View style={styles.body}>
+        <Svg width={50} height={50} viewBox="0 0 24 24" accessibilityLabel="No network">
+          <Path
+            d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0M12 19h.01M3 3l18 18"
+            stroke="#FF4D6C"
+            strokeWidth={2}
+            strokeLinecap="round"
+            fill="none"
+          />
+        </Svg>
+        <Text style={styles.text}>{message}</Text>
+        <View style={styles.button}>{buttonView(refresh, 'Refresh')}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
+  strip: { height: 5, backgroundColor: '#FF4D6C' },
+  body: { alignItems: 'center', padding: 20, gap: 16 },
+  text: { ...AppTextStyle.regular, fontSize: 16, color: '#222529', textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+});

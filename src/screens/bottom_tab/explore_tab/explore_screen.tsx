@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../config/colors';
+import { appbarView } from '../../../widget/app_bar';
+
+/** The explore tab. */
+export function ExploreScreen() {
+  return (
+    <View style={styles.page} testID="explore-screen">
+      {appbarView({ isTitle: true, title: 'VIMO', titleColor: AppColors.pink, centerTitle: true })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.dark },
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../config/colors';
+import { appbarView } from '../../../widget/app_bar';
+
+/** The messages tab. */
+export function MessageScreen() {
+  return (
+    <View style={styles.page} testID="message-screen">
+      {appbarView({ isTitle: true, title: 'VIMO', titleColor: AppColors.pink, centerTitle: true })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.dark },
+});

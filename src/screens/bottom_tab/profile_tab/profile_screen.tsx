@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyle } from '../../../config/app_text_style';
+import { AppColors, withOpacity } from '../../../config/colors';
+import { settings } from '../../../config/settings';
+import { adController } from '../../../controller/ad_controller';
+import { ProfileController } from '../../../controller/profile_controller';
+import { registry } from '../../../core/registry';
+import { appbarView } from '../../../widget/app_bar';
+import { networkImageView } from '../../../widget/network_image';
+
+/** The profile tab: the signed-in user's picture and first name. */
+export const ProfileScreen = observer(function ProfileScreen() {
+  const [profile] = useState(() => registry.put(ProfileController, () => new ProfileController()));
+
+  useEffect(() => {
+    void (async () => {
+      // A loading dialog covers the re-read only until a first record has arrived.
+      await profile.getUserProfile({ isLoader: Object.keys(profile.userProfileMap).length === 0 });
+      void adController().getAdsId();
+    })();
+  }, [profile]);
+
+  const { firstName, profileImage } = profile.userRecord;
+  return (
+    <View style={styles.page} testID="profile-screen">
+      {appbarView({ isTitle: true, title: 'VIMO', titleColor: AppColors.pink, centerTitle: true })}
+      <View style={styles.row}>
+        <View style={styles.picture}>
+          {profileImage !== null &&
+            networkImageView(settings.imageBaseUrl + profileImage, {
+              borderRadius: 50,
+              testID: 'profile-picture',
+            })}
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {firstName}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.dark },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 15, marginTop: 8, marginHorizontal: 20 },
+  picture: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    overflow: 'hidden',
+    backgroundColor: withOpacity(AppColors.pink, 0.2),
+  },
+  name: {
+    ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 18, color: AppColors.white }),
+    flex: 1,
+  },
+});

@@ -1,0 +1,71 @@
+import { Asset } from 'expo-asset';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { navigator } from '../../core/navigation';
+import { platform } from '../../platform';
+import { darkStartBars } from './bar_styles';
+import { SplashScreen } from './splash_screen';
+
+const background = require('../../../assets/images/backGround.png');
+const logo = require('../../../assets/images/vimo_splash_logo.png');
+const loader = require('../../../assets/lotties/vimo-loader.gif');
+const firstSlide = require('../../../assets/images/carousel_1.png');
+
+export const logoAnimationMs = 4000;
+export const logoHandOverMs = 5000;
+const logoHeight = 180;
+
+/** The animated logo: grows for 4 s, then hands over to the landing screen at 5 s. */
+export function LogoScreen() {
+  const height = useSharedValue(0);
+  const logoStyle = useAnimatedStyle(() => ({ height: height.get() }));
+
+  useEffect(() => {
+    void platform.systemUi.hideNavigationBar();
+    void platform.systemUi.setBarStyle(darkStartBars);
+    void Asset.loadAsync([background, logo, firstSlide]).catch(() => {});
+    height.set(
+      withTiming(logoHeight, {
+        duration: logoAnimationMs,
+        easing: Easing.bezier(0.4, 0.0, 0.2, 1.0),
+      }),
+    );
+    // The hand-over belongs to this page: a rebuilt first page starts its own, and a page
+    // that has gone (or turned into the forced-update page) never resets the stack.
+    const handOver = setTimeout(() => {
+      void navigator.offAll(<SplashScreen />, 'rightToLeft', 1000);
+    }, logoHandOverMs);
+    return () => {
+      clearTimeout(handOver);
+      void platform.systemUi.showSystemBars();
+    };
+  }, [height]);
+
+  return (
+    <View style={styles.page} testID="logo-screen">
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <View style={styles.center}>
+        <Animated.View style={[styles.logoBox, logoStyle]} testID="logo">
+          <Image source={logo} style={styles.fill} contentFit="contain" />
+        </Animated.View>
+      </View>
+      <Image source={loader} style={styles.loader} contentFit="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#222529' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoBox: { width: '100%' },
+  fill: { flex: 1 },
+  loader: { position: 'absolute', bottom: 8, alignSelf: 'center', width: 100, height: 50 },
+});

@@ -1,0 +1,126 @@
+import { settings } from '../../config/settings';
+import { debugLog } from '../../core/debug_log';
+import { navigator } from '../../core/navigation';
+import { authController } from '../../controller/auth_controller';
+import { sharedPreferences } from '../../globals';
+import { SplashScreen } from '../../screens/splash/splash_screen';
+
+/** What every request answers: "error" is null for 200, 201 and 401, else the status as text. */
+export type HttpResult = {
+  body: string;
+  headers: Record<string, string>;
+  error: string | null;
+};
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+const tracePrefix: Record<Method, { url: string; data?: string; status: string }> = {
+  GET: { url: 'Get URL -- ', status: 'Get Response Code -- ' },
+  POST: { url: 'Post URL -- ', data: 'Post Data -- ', status: 'Post Response Code -- ' },
+  PUT: { url: 'Put URL -- ', data: 'Put Data -- ', status: 'PUT Response code -- ' },
+};
+
+function charsetOf(contentType: string | null): string {
+  const match = /charset=\s*"?([^";\s]+)/i.exec(contentType ?? '');
+  // JSON is UTF-8; an answer that names no charset is read as UTF-8, not Latin-1.
+  return match ? match[1].toLowerCase() : 'utf-8';
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+async function decodeBody(response: Response): Promise<string> {
+  const charset = charsetOf(response.headers.get('content-type'));
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') {
+    return decodeLatin1(new Uint8Array(await response.arrayBuffer()));
+  }
+  if (typeof TextDecoder === 'undefined') return response.text();
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    // A charset without a decoder falls back to UTF-8.
+    decoder = new TextDecoder('utf-8', { fatal: true });
+  }
+  return decoder.decode(await response.arrayBuffer());
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  return headers;
+}
+
+export class HttpHandler {
+  static get endPointUrl(): string {
+    return settings.endPointUrl;
+  }
+
+  static async getHeaders(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      'Content-type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (sharedPreferences.containsKey('token')) {
+      headers.Authorization = `Bearer ${sharedPreferences.getString('token') ?? ''}`;
+    }
+    return headers;
+  }
+
+  static getHttpMethod(path: string): Promise<HttpResult> {
+    return HttpHandler.send('GET', path);
+  }
+
+  static postHttpMethod(path: string, options: { data?: Record<string, unknown> } = {}) {
+    return HttpHandler.send('POST', path, options.data);
+  }
+
+  static putHttpMethod(path: string, options: { data?: Record<string, unknown> } = {}) {
+    return HttpHandler.send('PUT', path, options.data);
+  }
+
+  private static async send(
+    method: Method,
+    path: string,
+    data?: Record<string, unknown>,
+  ): Promise<HttpResult> {
+    const headers = await HttpHandler.getHeaders();
+    const url = HttpHandler.endPointUrl + path;
+    const trace = tracePrefix[method];
+    debugLog(`${trace.url}'${url}'`);
+    if (trace.data && data !== undefined) debugLog(`${trace.data}'`, data);
+    const response = await fetch(url, {
+      method,
+      headers,
+      body: data === undefined ? undefined : JSON.stringify(data),
+    });
+    debugLog(`${trace.status}'${response.status}'`);
+    const body = await decodeBody(response);
+    const result: HttpResult = { body, headers: headersOf(response), error: null };
+    if (response.status === 200 || response.status === 201) return result;
+    if (response.status === 401) {
+      await HttpHandler.signOutOnUnauthorized();
+      return result;
+    }
+    return { ...result, error: String(response.status) };
+  }
+
+  /** An expired or revoked session: sign out and show the landing screen alone. */
+  private static async signOutOnUnauthorized(): Promise<void> {
+    const auth = authController();
+    await auth.googleSignOut();
+    await auth.fbLogOut();
+    void sharedPreferences.clear();
+    auth.emailController.clear();
+    auth.otpController.clear();
+    void sharedPreferences.setBool('showLottie', true);
+    void navigator.offAll(<SplashScreen />);
+  }
+}

@@ -1,0 +1,31 @@
+import LottiePlayer, { type AnimationObject } from 'lottie-react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface LottieViewProps {
+  /** The animation's JSON, as `require('…/name.json')` gives it. */
+  source: object;
+  autoPlay?: boolean;
+  loop?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A Lottie animation; the browser build plays it with lottie-web instead. */
+export function LottieView({
+  source,
+  autoPlay = true,
+  loop = true,
+  style,
+  testID,
+}: LottieViewProps) {
+  return (
+    <LottiePlayer
+      source={source as AnimationObject}
+      autoPlay={autoPlay}
+      loop={loop}
+      resizeMode="contain"
+      style={style}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,191 @@
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import {
+  Dimensions,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import Animated, {
+  css,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+export interface NetworkImageOptions {
+  /** Radius of all four corners; 10 when absent. */
+  borderRadius?: number | null;
+  /** How the loaded picture fills the view; cover when absent. */
+  fit?: ImageContentFit | null;
+  /** Pixel height the picture is decoded at; a small value shows it soft and enlarged. */
+  memCacheHeight?: number | null;
+  /** Pixel width the picture is decoded at. */
+  memCacheWidth?: number | null;
+  testID?: string;
+}
+
+type LoadState = 'loading' | 'fading' | 'shown' | 'failed';
+
+// The box is tinted black at 12 % throughout; the band lifts its middle to 38 % (0.295 over 0.12).
+const shimmerBase = 'rgba(0, 0, 0, 0.12)';
+const shimmerBand = [
+  'rgba(0, 0, 0, 0)',
+  'rgba(0, 0, 0, 0)',
+  'rgba(0, 0, 0, 0.295)',
+  'rgba(0, 0, 0, 0)',
+  'rgba(0, 0, 0, 0)',
+] as const;
+const shimmerStops = [0, 0.35, 0.5, 0.65, 1] as const;
+
+/** A server picture with a shimmering placeholder, a fade-in and a grey square on failure. */
+export function networkImageView(url: string, options: NetworkImageOptions = {}) {
+  // A new address is a new picture: its own placeholder, fade and failure state.
+  return <NetworkImage key={url} url={url} {...options} />;
+}
+
+/**
+ * Blur, in points, that stands in for decoding at `decode` pixels and enlarging to `shown` points:
+ * nothing while the decode still has a pixel for every one on screen.
+ */
+export function decodeBlurRadius(shown: number, decode: number | null | undefined): number {
+  if (!decode || decode <= 0 || shown <= 0) return 0;
+  if (shown * Dimensions.get('window').scale <= decode) return 0;
+  return shown / decode / 2;
+}
+
+function NetworkImage({
+  url,
+  borderRadius,
+  fit,
+  memCacheHeight,
+  memCacheWidth,
+  testID = 'network-image',
+}: NetworkImageOptions & { url: string }) {
+  const [state, setState] = useState<LoadState>('loading');
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  // Inside a parent that leaves the size open, the view takes a square of its own.
+  const [openSides, setOpenSides] = useState({ width: false, height: false });
+  const imageOpacity = useSharedValue(0);
+  const placeholderOpacity = useSharedValue(1);
+
+  useEffect(() => {
+    if (state !== 'fading') return undefined;
+    const done = setTimeout(() => setState('shown'), 1000);
+    return () => clearTimeout(done);
+  }, [state]);
+
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    setSize({ width: layout.width, height: layout.height });
+    if (layout.width === 0 || layout.height === 0) {
+      setOpenSides((sides) => ({
+        width: sides.width || layout.width === 0,
+        height: sides.height || layout.height === 0,
+      }));
+    }
+  };
+
+  const onLoad = (event: ImageLoadEventData) => {
+    if (event.cacheType === 'memory') {
+      imageOpacity.set(1);
+      setState('shown');
+      return;
+    }
+    imageOpacity.set(withTiming(1, { duration: 500, easing: Easing.in(Easing.ease) }));
+    placeholderOpacity.set(withTiming(0, { duration: 1000, easing: Easing.out(Easing.ease) }));
+    setState('fading');
+  };
+
+  const imageStyle = useAnimatedStyle(() => ({ opacity: imageOpacity.get() }));
+  const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholderOpacity.get() }));
+
+  const blurRadius = Math.max(
+    decodeBlurRadius(size.width, memCacheWidth),
+    decodeBlurRadius(size.height, memCacheHeight),
+  );
+  // A browser's blur fades out at the edges; enlarging the picture keeps those edges outside the clip.
+  const edgeScale =
+    Platform.OS === 'web' && blurRadius > 0 && size.width > 0 && size.height > 0
+      ? 1 + (4 * blurRadius) / Math.min(size.width, size.height)
+      : 1;
+
+  const square = Dimensions.get('window').width / 6;
+  const rootStyle: ViewStyle = {
+    width: openSides.width ? square : '100%',
+    height: openSides.height ? square : '100%',
+    borderRadius: borderRadius ?? 10,
+  };
+
+  return (
+    <View style={[styles.root, rootStyle]} onLayout={onLayout} testID={testID}>
+      {state !== 'failed' && (
+        <Animated.View style={[StyleSheet.absoluteFill, imageStyle]}>
+          <Image
+            source={{ uri: url }}
+            cachePolicy="memory-disk"
+            contentFit={fit ?? 'cover'}
+            blurRadius={blurRadius}
+            style={[
+              StyleSheet.absoluteFill,
+              edgeScale > 1 && { transform: [{ scale: edgeScale }] },
+            ]}
+            onLoad={onLoad}
+            onError={() => setState('failed')}
+            testID={`${testID}-picture`}
+          />
+        </Animated.View>
+      )}
+      {(state === 'loading' || state === 'fading') && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.placeholder, placeholderStyle]}
+          testID={`${testID}-placeholder`}
+        >
+          <Shimmer />
+        </Animated.View>
+      )}
+      {state === 'failed' && (
+        <View style={[StyleSheet.absoluteFill, styles.failed]} testID={`${testID}-error`} />
+      )}
+    </View>
+  );
+}
+
+/** A band that sweeps from left to right once every 1.5 s, as a UI-thread CSS animation. */
+function Shimmer() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.shimmerBase]}>
+      <Animated.View style={[StyleSheet.absoluteFill, sweep.band]}>
+        <LinearGradient
+          colors={shimmerBand}
+          locations={shimmerStops}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const sweep = css.create({
+  band: {
+    animationName: {
+      from: { transform: [{ translateX: '-100%' }] },
+      to: { transform: [{ translateX: '100%' }] },
+    },
+    animationDuration: '1.5s',
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'linear',
+  },
+});
+
+const styles = StyleSheet.create({
+  root: { overflow: 'hidden' },
+  placeholder: { backgroundColor: '#2C3034', overflow: 'hidden' },
+  shimmerBase: { backgroundColor: shimmerBase },
+  failed: { backgroundColor: 'rgba(126, 126, 126, 0.1)' },
+});
