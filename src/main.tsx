@@ -219,6 +219,7 @@ export function Vimo() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // A page sliding in from off-screen must not widen a phone browser's layout viewport.
+  root: { flex: 1, overflow: 'hidden' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

@@ -208,6 +208,15 @@ describe('start', () => {
       expect(dialogs()).toBe(1);
     });
 
+    test('a stack replaced while offline brings the dialog back over the new page', async () => {
+      await start();
+      await change('none');
+      act(() => jest.advanceTimersByTime(5000));
+      settle();
+      settle();
+      expect(stackNames()).toEqual(['SplashScreen', 'NoNetworkDialog']);
+    });
+
     test.each(['mobile', 'ethernet', 'vpn', 'other'] as const)('%s counts as online', async (kind) => {
       await start();
       await change(kind);

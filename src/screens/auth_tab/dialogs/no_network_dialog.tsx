@@ -1,8 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppTextStyle } from '../../../config/app_text_style';
-import { useCloseOwnRoute } from '../../../core/navigation';
+import { authController } from '../../../controller/auth_controller';
+import { navigationRef, useCloseOwnRoute } from '../../../core/navigation';
 import { isNetworkConnected, setNoNetworkDialogShown } from '../../../globals';
 import { showToast } from '../../../utils/common/toast';
 import { buttonView } from '../../../widget/buttons';
@@ -13,9 +15,21 @@ const message = 'No Internet Connection Available!';
 export function NoNetworkDialog() {
   const { width } = useWindowDimensions();
   const close = useCloseOwnRoute();
+  const refreshed = useRef(false);
+  useEffect(
+    () => () => {
+      // A page change that replaces the whole stack takes the dialog with it; while still
+      // offline it comes back over the new page, since only Refresh may end it.
+      if (refreshed.current) return;
+      if (isNetworkConnected) setNoNetworkDialogShown(false);
+      else setTimeout(() => navigationRef.isReady() && authController().noNetworkDialog(), 0);
+    },
+    [],
+  );
   const refresh = () => {
     // The last result of the connectivity watch decides; Refresh does not probe by itself.
     if (isNetworkConnected) {
+      refreshed.current = true;
       close();
       setNoNetworkDialogShown(false);
     } else {
