@@ -1,0 +1,98 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect } from '@playwright/test';
+
+import { startServer, type DevServer } from '../devserver/server';
+
+const root = path.resolve(__dirname, '..');
+const artifactsDir = path.join(__dirname, 'artifacts');
+
+/** The stand-in server of this worker, with its dev helpers. */
+export interface StandIn {
+  url: string;
+  /** Merges into the remote app configuration until the next reset. */
+  setAppConfig(patch: Record<string, unknown>): Promise<void>;
+}
+
+async function call(server: DevServer, method: string, route: string, body?: unknown) {
+  const response = await fetch(server.url + route, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${route}: HTTP ${response.status}`);
+}
+
+type WorkerFixtures = { server: DevServer; standIn: StandIn };
+
+type TestFixtures = {
+  resetStandIn: void;
+  failOnPageErrors: void;
+  /** Saves a screenshot to e2e/artifacts/<name>.png and attaches it to the report. */
+  keyScreen: (name: string) => Promise<void>;
+};
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    // Playwright reads a fixture's dependencies from this pattern, so it must be there, empty.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startServer({
+        port: 0,
+        dev: true,
+        webRoot: path.join(root, 'dist'),
+        quiet: true,
+      });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  standIn: [
+    async ({ server }, provide) => {
+      await provide({
+        url: server.url,
+        setAppConfig: async (patch) => {
+          await call(server, 'PUT', '/__dev/app-config', patch);
+        },
+      });
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ server }, provide) => {
+    await provide(server.url);
+  },
+
+  resetStandIn: [
+    async ({ server }, provide) => {
+      await call(server, 'POST', '/__dev/reset');
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  // An uncaught error in the page is a fault even when the screen looks right.
+  failOnPageErrors: [
+    async ({ page }, provide) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await provide();
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  keyScreen: async ({ page }, provide, testInfo) => {
+    mkdirSync(artifactsDir, { recursive: true });
+    await provide(async (name) => {
+      const file = path.join(artifactsDir, `${name}.png`);
+      await page.screenshot({ path: file });
+      await testInfo.attach(name, { path: file, contentType: 'image/png' });
+    });
+  },
+});
+
+export { expect };

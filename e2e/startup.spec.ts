@@ -1,0 +1,162 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { readScreenLog, watchScreens, type ScreenLog } from './screen_log';
+
+const screens = [
+  'start-spinner',
+  'logo-screen',
+  'splash-screen',
+  'update-version-screen',
+  'no-network-dialog',
+];
+const configPath = '**/api/v1/user/get-app-id';
+
+/** Holds the remote configuration requests until `release`, so the spinner stays up. */
+async function holdConfig(page: Page) {
+  const held: Route[] = [];
+  let released: ((route: Route) => Promise<void>) | null = null;
+  await page.route(configPath, async (route) => {
+    if (released) await released(route);
+    else held.push(route);
+  });
+  return async (finish: (route: Route) => Promise<void>) => {
+    released = finish;
+    await Promise.all(held.splice(0).map(finish));
+  };
+}
+
+/** Opens the app as a new tab's first page, so the history holds only what the app adds. */
+async function openAsFirstPage(page: Page, url: string): Promise<void> {
+  await Promise.all([page.waitForURL(url), page.evaluate((to) => location.replace(to), url)]);
+}
+
+function heightsBetween(log: ScreenLog, fromMs: number, toMs: number): number[] {
+  const start = log.shown['logo-screen'];
+  const heights = log.logoHeights
+    .filter(({ t }) => t - start >= fromMs && t - start <= toMs)
+    .map(({ h }) => h);
+  expect(heights.length, `logo samples ${fromMs}-${toMs} ms into the logo page`).toBeGreaterThan(0);
+  return heights;
+}
+
+test('start-up: spinner, growing logo, then the landing page for good', async ({
+  page,
+  standIn,
+  keyScreen,
+}) => {
+  await watchScreens(page, screens);
+  const release = await holdConfig(page);
+  await openAsFirstPage(page, `${standIn.url}/`);
+
+  await expect(page.getByTestId('start-spinner')).toBeVisible();
+  await expect(page.getByTestId('logo-screen')).toHaveCount(0);
+  await release((route) => route.continue());
+
+  await expect(page.getByTestId('logo-screen')).toBeVisible();
+  const logoHeight = async () => (await page.getByTestId('logo').boundingBox())?.height ?? 0;
+  await expect.poll(logoHeight, { intervals: [100], timeout: 6000 }).toBeGreaterThan(179);
+  await keyScreen('startup-logo');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('logo-screen')).toHaveCount(0);
+  await keyScreen('startup-landing');
+  // The slide-in must leave the page phone-sized, not a zoomed-out layout twice as tall.
+  const landing = await page.getByTestId('splash-screen').boundingBox();
+  expect.soft(landing?.height, 'landing page height').toBe(page.viewportSize()?.height);
+
+  const log = await readScreenLog(page);
+  expect(log.shown['start-spinner']).toBeLessThan(log.shown['logo-screen']);
+  expect(log.opened['logo-screen'], 'the logo page opens once').toBe(1);
+
+  const shrink = log.logoHeights.find(({ h }, i) => i > 0 && h < log.logoHeights[i - 1].h - 0.5);
+  expect(shrink, 'the logo never shrinks').toBeUndefined();
+  expect(Math.max(...heightsBetween(log, 0, 300)), 'height at the start').toBeLessThan(30);
+  const midway = heightsBetween(log, 1500, 2500);
+  expect(Math.min(...midway), 'height midway').toBeGreaterThan(30);
+  expect(Math.max(...midway), 'height midway').toBeLessThan(178);
+  const grown = heightsBetween(log, 4200, 4800);
+  expect(Math.min(...grown), 'height after 4 s').toBeCloseTo(180, 0);
+  expect(Math.max(...grown), 'height after 4 s').toBeCloseTo(180, 0);
+
+  const handOver = log.shown['splash-screen'] - log.shown['logo-screen'];
+  expect(handOver, 'landing page after the logo page').toBeGreaterThan(4500);
+  expect(handOver).toBeLessThan(6500);
+
+  // The logo page is gone for good: the history leads nowhere but the landing page.
+  await page.goBack();
+  await page.evaluate(() => history.back());
+  expect(new URL(page.url()).origin).toBe(standIn.url);
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('logo-screen')).toHaveCount(0);
+  expect((await readScreenLog(page)).opened['logo-screen']).toBe(1);
+});
+
+test('forced update: an outdated build gets only the update page', async ({
+  page,
+  standIn,
+  keyScreen,
+}) => {
+  // The web build is version "1.0", build "1", and takes the iOS branch of the check.
+  await standIn.setAppConfig({ appVersion: '1', iosAppVersion: '1', iosAppVersionName: '99' });
+  await watchScreens(page, screens);
+  await page.goto('/');
+
+  const updatePage = page.getByTestId('update-version-screen');
+  await expect(updatePage).toBeVisible();
+  const title = updatePage.getByText('Update your application to the latest version');
+  await expect(title).toBeVisible();
+  expect(await title.textContent()).toBe('Update your\napplication to the\nlatest version');
+  await expect(updatePage.getByText('Update Now', { exact: true })).toBeVisible();
+  await keyScreen('forced-update');
+
+  const log = await readScreenLog(page);
+  expect(log.opened['logo-screen']).toBeUndefined();
+  expect(log.opened['update-version-screen']).toBe(1);
+});
+
+test.describe('offline', () => {
+  const moments: [string, (page: Page) => Promise<(() => Promise<void>) | void>][] = [
+    [
+      'while the configuration loads',
+      async (page) => {
+        const release = await holdConfig(page);
+        await page.goto('/');
+        await expect(page.getByTestId('start-spinner')).toBeVisible();
+        return () => release((route) => route.abort('internetdisconnected'));
+      },
+    ],
+    [
+      'on the logo page',
+      async (page) => {
+        await page.goto('/');
+        await expect(page.getByTestId('logo-screen')).toBeVisible();
+      },
+    ],
+  ];
+
+  for (const [moment, reach] of moments) {
+    test(`the no-network dialog opens once, ${moment}`, async ({ page, context, keyScreen }) => {
+      await watchScreens(page, screens);
+      const afterOffline = await reach(page);
+      await context.setOffline(true);
+      if (afterOffline) await afterOffline();
+
+      const dialog = page.getByTestId('no-network-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText('No Internet Connection Available!')).toBeVisible();
+      await expect(dialog.getByText('Refresh', { exact: true })).toBeVisible();
+
+      // A second offline result while the dialog is up.
+      await context.setOffline(false);
+      await context.setOffline(true);
+      // Long enough for the app to handle both connectivity events.
+      await page.waitForTimeout(1500);
+      await expect(dialog).toHaveCount(1);
+      await keyScreen(`offline-${moment.replaceAll(' ', '-')}`);
+
+      const log = await readScreenLog(page);
+      expect(log.opened['no-network-dialog'], 'times the dialog opened').toBe(1);
+      expect(log.most['no-network-dialog']).toBe(1);
+    });
+  }
+});
