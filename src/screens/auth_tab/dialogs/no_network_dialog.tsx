@@ -1,11 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppTextStyle } from '../../../config/app_text_style';
 import { authController } from '../../../controller/auth_controller';
 import { navigationRef, useCloseOwnRoute } from '../../../core/navigation';
-import { isNetworkConnected, setNoNetworkDialogShown } from '../../../globals';
+import {
+  isNetworkConnected,
+  isNoNetworkDialogShown,
+  setNoNetworkDialogShown,
+} from '../../../globals';
 import { showToast } from '../../../utils/common/toast';
 import { buttonView } from '../../../widget/buttons';
 
@@ -15,12 +19,11 @@ const message = 'No Internet Connection Available!';
 export function NoNetworkDialog() {
   const { width } = useWindowDimensions();
   const close = useCloseOwnRoute();
-  const refreshed = useRef(false);
   useEffect(
     () => () => {
       // A page change that replaces the whole stack takes the dialog with it; while still
       // offline it comes back over the new page, since only Refresh may end it.
-      if (refreshed.current) return;
+      if (!isNoNetworkDialogShown) return;
       if (isNetworkConnected) setNoNetworkDialogShown(false);
       else setTimeout(() => navigationRef.isReady() && authController().noNetworkDialog(), 0);
     },
@@ -29,9 +32,8 @@ export function NoNetworkDialog() {
   const refresh = () => {
     // The last result of the connectivity watch decides; Refresh does not probe by itself.
     if (isNetworkConnected) {
-      refreshed.current = true;
-      close();
       setNoNetworkDialogShown(false);
+      close();
     } else {
       showToast(message);
     }

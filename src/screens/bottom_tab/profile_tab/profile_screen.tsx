@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../../../config/app_text_style';
 import { AppColors, withOpacity } from '../../../config/colors';
 import { settings } from '../../../config/settings';
 import { adController } from '../../../controller/ad_controller';
 import { ProfileController } from '../../../controller/profile_controller';
+import { navigator } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { appbarView } from '../../../widget/app_bar';
 import { networkImageView } from '../../../widget/network_image';
+import { PhotoViewScreen } from '../../../widget/photo_view_screen';
 
 /** The profile tab: the signed-in user's picture and first name. */
 export const ProfileScreen = observer(function ProfileScreen() {
@@ -24,17 +26,28 @@ export const ProfileScreen = observer(function ProfileScreen() {
   }, [profile]);
 
   const { firstName, profileImage } = profile.userRecord;
+  const pictureUrl = profileImage === null ? null : settings.imageBaseUrl + profileImage;
+  const openPicture = () => {
+    if (pictureUrl === null) return;
+    adController().showInterstitialAd(() => {
+      void navigator.to(
+        <PhotoViewScreen pictureUrl={pictureUrl} showDeleteNotice={false} canDownload={false} />,
+      );
+    });
+  };
   return (
     <View style={styles.page} testID="profile-screen">
       {appbarView({ isTitle: true, title: 'VIMO', titleColor: AppColors.pink, centerTitle: true })}
       <View style={styles.row}>
-        <View style={styles.picture}>
-          {profileImage !== null &&
-            networkImageView(settings.imageBaseUrl + profileImage, {
-              borderRadius: 50,
-              testID: 'profile-picture',
-            })}
-        </View>
+        <Pressable
+          style={styles.picture}
+          onPress={openPicture}
+          accessibilityRole="imagebutton"
+          accessibilityLabel="Profile picture"
+        >
+          {pictureUrl !== null &&
+            networkImageView(pictureUrl, { borderRadius: 50, testID: 'profile-picture' })}
+        </Pressable>
         <Text style={styles.name} numberOfLines={2}>
           {firstName}
         </Text>
