@@ -9,3 +9,9 @@ export function ok<T>(payload: T, message: string): { payload: T; message: strin
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.status(status).send({ message });
 }
+
+/** How the server was started, for routes that behave differently in dev mode. */
+export interface RouteOptions {
+  dev: boolean;
+  quiet: boolean;
+}

@@ -6,9 +6,12 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { installAuth } from './auth';
 import { sendError } from './http';
+import * as accountRoutes from './routes/account';
 import * as appConfigRoutes from './routes/appConfig';
 import * as devRoutes from './routes/dev';
+import * as interestRoutes from './routes/interests';
 import * as profileRoutes from './routes/profile';
+import * as uploadRoutes from './routes/uploads';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -30,7 +33,7 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const API_ROUTES = [appConfigRoutes, profileRoutes];
+const API_ROUTES = [appConfigRoutes, accountRoutes, profileRoutes, interestRoutes, uploadRoutes];
 
 // Paths that the web app never navigates to: an unknown one is a 404, never the page.
 const NON_PAGE_PREFIXES = ['/api/', '/__dev/', '/seed/', '/uploads/'];
@@ -95,12 +98,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
   await app.register(
     async (api) => {
       installAuth(api, store);
-      for (const routes of API_ROUTES) routes.register(api, store);
+      for (const routes of API_ROUTES) routes.register(api, store, { dev, quiet });
     },
     { prefix: '/api/v1' },
   );
   if (dev) devRoutes.register(app, store);
 
+  uploadRoutes.serve(app, store);
   await app.register(fastifyStatic, { root: SEED_DIR, prefix: '/seed/', decorateReply: false });
   if (webRoot !== undefined) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
 

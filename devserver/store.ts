@@ -101,6 +101,38 @@ export function ageOn(birthDate: string, today: Date): number | undefined {
 
 const NO_UNREAD: UnreadCounters = { likeCount: 0, matchCount: 0, messageCount: 0 };
 
+/** How e-mail addresses are compared and kept: trimmed, in lower case. */
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** The one-time code last sent to an e-mail address. */
+export interface OneTimeCode {
+  code: string;
+  expiresAt: number;
+  /** Set by a successful check; only a verified code signs a person in. */
+  verified: boolean;
+  /** Wrong guesses so far. */
+  failures: number;
+}
+
+export type Provider = 'google' | 'apple';
+
+/** A stand-in for a Google ID token or an Apple identity token, minted by a dev helper. */
+export interface ProviderToken {
+  provider: Provider;
+  email?: string;
+  /** The provider's user id: what the app sends as "fbId" after Sign in with Apple. */
+  sub?: string;
+  expiresAt: number;
+}
+
+/** A picture handed in through the upload route. */
+export interface Upload {
+  data: Buffer;
+  contentType: string;
+}
+
 /** The whole in-memory state of the stand-in server. */
 export class Store {
   users = new Map<string, UserRecord>();
@@ -112,6 +144,15 @@ export class Store {
   unread = new Map<string, UnreadCounters>();
   /** Path → number of requests, for tests that count fetches. */
   requestCounts = new Map<string, number>();
+  /** Normalised e-mail → its current one-time code. */
+  codes = new Map<string, OneTimeCode>();
+  /** Normalised e-mail → when codes were last asked for, for the rate limit. */
+  codeRequests = new Map<string, number[]>();
+  providerTokens = new Map<string, ProviderToken>();
+  /** Server-made file name → picture. */
+  uploads = new Map<string, Upload>();
+  /** The clock of every expiry; tests replace it. */
+  now: () => number = () => Date.now();
 
   constructor() {
     this.reset();
@@ -126,11 +167,15 @@ export class Store {
     this.interestCategories = structuredClone([...SEED_INTEREST_CATEGORIES]);
     this.unread = new Map();
     this.requestCounts = new Map();
+    this.codes = new Map();
+    this.codeRequests = new Map();
+    this.providerTokens = new Map();
+    this.uploads = new Map();
   }
 
   /** Recomputes the keys the server owns; run after every change to a person. */
   refreshDerived(user: UserRecord): void {
-    const age = ageOn(user.birthDate, new Date());
+    const age = ageOn(user.birthDate, new Date(this.now()));
     if (age === undefined) delete user.age;
     else user.age = age;
     user.profilePercentage = profilePercentage(user);
@@ -140,12 +185,31 @@ export class Store {
     return this.users.get(id);
   }
 
+  /** People without an e-mail (Apple sign-ups) are never found by an empty one. */
   findUserByEmail(email: string): UserRecord | undefined {
-    const wanted = email.trim().toLowerCase();
+    const wanted = normalizeEmail(email);
+    if (wanted === '') return undefined;
     for (const user of this.users.values()) {
       if (user.email.toLowerCase() === wanted) return user;
     }
     return undefined;
+  }
+
+  findUserByFbId(fbId: string): UserRecord | undefined {
+    if (fbId === '') return undefined;
+    for (const user of this.users.values()) {
+      if (user.fbId === fbId) return user;
+    }
+    return undefined;
+  }
+
+  /** Removes a person with their sessions and counters. */
+  deleteUser(id: string): void {
+    this.users.delete(id);
+    this.unread.delete(id);
+    for (const [token, userId] of this.sessions) {
+      if (userId === id) this.sessions.delete(token);
+    }
   }
 
   findInterest(id: string): InterestRecord | undefined {

@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { EMAIL_PATTERN, isPlainObject } from '../checks';
 import { sendError } from '../http';
-import type { Store, UnreadCounters, UserRecord } from '../store';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { liveCode, mintProviderToken } from '../signin';
+import { normalizeEmail, type Store, type UnreadCounters, type UserRecord } from '../store';
 
 const COUNTERS = ['likeCount', 'matchCount', 'messageCount'] as const;
 
@@ -67,6 +65,41 @@ export function register(app: FastifyInstance, store: Store): void {
   });
 
   app.get('/__dev/state', async () => store.snapshot());
+
+  // The e-mail's current one-time code, which a real server would have sent by mail.
+  app.get<{ Querystring: { email?: unknown } }>('/__dev/otp', async (request, reply) => {
+    const { email } = request.query;
+    if (typeof email !== 'string') return sendError(reply, 400, 'Give "email"');
+    const found = liveCode(store, email);
+    if (!found) return sendError(reply, 404, 'No code for this e-mail');
+    return { otp: found.code };
+  });
+
+  // A token that login and sign-up take once in place of a Google or Apple token.
+  app.post('/__dev/provider-token', async (request, reply) => {
+    const { provider, email, sub } = isPlainObject(request.body) ? request.body : {};
+    if (provider !== 'google' && provider !== 'apple') {
+      return sendError(reply, 400, '"provider" must be "google" or "apple"');
+    }
+    const validEmail = typeof email === 'string' && EMAIL_PATTERN.test(normalizeEmail(email));
+    if (email !== undefined && !validEmail) {
+      return sendError(reply, 400, '"email" must be an e-mail');
+    }
+    if (sub !== undefined && (typeof sub !== 'string' || sub === '')) {
+      return sendError(reply, 400, '"sub" must be a text');
+    }
+    if (provider === 'google' && email === undefined) {
+      return sendError(reply, 400, 'A Google token needs "email"');
+    }
+    if (provider === 'apple' && sub === undefined) {
+      return sendError(reply, 400, 'An Apple token needs "sub"');
+    }
+    const token = mintProviderToken(store, provider, {
+      email: email as string | undefined,
+      sub: sub as string | undefined,
+    });
+    return { token };
+  });
 
   app.get<{ Querystring: { path?: unknown } }>('/__dev/requests', async (request, reply) => {
     const { path } = request.query;

@@ -1,52 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
+import {
+  bool,
+  type Check,
+  coordinates,
+  interestIds,
+  isPlainObject,
+  listOf,
+  oneOf,
+  type Plain,
+  Refusal,
+  recoveryEmail,
+  refusalMessage,
+  text,
+  wholeNumber,
+} from '../checks';
 import { ok, sendError } from '../http';
 import type { Store, UserRecord } from '../store';
 
-/** A refused value; its message is the 400 answer's "message". */
-class Refusal extends Error {}
-
-type Check = (value: unknown, key: string, store: Store) => unknown;
-/** A check that needs no server state. */
-type Plain<T> = (value: unknown, key: string) => T;
 type Apply = (user: UserRecord, value: unknown) => void;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(max: number, { required = false } = {}): Plain<string> {
-  return (value, key) => {
-    if (typeof value !== 'string') throw new Refusal(`"${key}" must be a text`);
-    if (required && value.trim() === '') throw new Refusal(`"${key}" must not be empty`);
-    if (value.length > max) throw new Refusal(`"${key}" is longer than ${max} characters`);
-    return value;
-  };
-}
-
-const bool: Plain<boolean> = (value, key) => {
-  if (typeof value !== 'boolean') throw new Refusal(`"${key}" must be true or false`);
-  return value;
-};
-
-function oneOf(...allowed: string[]): Plain<string> {
-  return (value, key) => {
-    if (typeof value !== 'string' || !allowed.includes(value)) {
-      throw new Refusal(`"${key}" must be one of ${allowed.map((v) => `"${v}"`).join(', ')}`);
-    }
-    return value;
-  };
-}
-
-function wholeNumber(min: number, max: number): Plain<number> {
-  return (value, key) => {
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-      throw new Refusal(`"${key}" must be a whole number from ${min} to ${max}`);
-    }
-    return value;
-  };
-}
 
 // Pictures are shown as the image base address followed by the path, so only plain relative
 // paths are kept: no scheme, no leading slash, no way up the tree.
@@ -59,18 +32,6 @@ const imagePath: Plain<string> = (value, key) => {
   if (unsafe) throw new Refusal(`"${key}" must be a relative picture path`);
   return path;
 };
-
-function listOf(item: Check, max: number, { unique = false } = {}): Check {
-  return (value, key, store) => {
-    if (!Array.isArray(value)) throw new Refusal(`"${key}" must be a list`);
-    if (value.length > max) throw new Refusal(`"${key}" holds more than ${max} entries`);
-    const items = value.map((entry) => item(entry, `${key}[]`, store));
-    if (unique && new Set(items).size !== items.length) {
-      throw new Refusal(`"${key}" holds an entry twice`);
-    }
-    return items;
-  };
-}
 
 /** An object with exactly the members given, each checked. */
 function objectOf(members: Record<string, Check>): Check {
@@ -98,15 +59,6 @@ const height: Check = (value, key) => {
   throw new Refusal(`"${key}" must be a text of at most 10 characters or a number of cm`);
 };
 
-const interestIds: Check = (value, key, store) => {
-  const ids = listOf(text(64, { required: true }), 5, { unique: true })(value, key, store);
-  return (ids as string[]).map((id) => {
-    const interest = store.findInterest(id);
-    if (!interest) throw new Refusal(`"${key}" names an unknown interest "${id}"`);
-    return { ...interest };
-  });
-};
-
 const agePreferences: Check = (value, key) => {
   const age = wholeNumber(18, 100);
   if (!Array.isArray(value) || value.length !== 2) {
@@ -115,14 +67,6 @@ const agePreferences: Check = (value, key) => {
   const [min, max] = [age(value[0], key), age(value[1], key)];
   if (min > max) throw new Refusal(`"${key}" must give the lower age first`);
   return [min, max];
-};
-
-const recoveryEmail: Check = (value, key) => {
-  const email = text(254)(value, key);
-  if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-    throw new Refusal(`"${key}" must be an e-mail address`);
-  }
-  return email;
 };
 
 const activeMinute: Check = (value, key) => {
@@ -225,17 +169,6 @@ function parseFlag(value: unknown, name: string): boolean {
   throw new Refusal(`"${name}" must be true or false`);
 }
 
-const coordinates: Plain<number[]> = (value, key) => {
-  const valid =
-    Array.isArray(value) &&
-    value.length === 2 &&
-    value.every((part) => typeof part === 'number' && Number.isFinite(part)) &&
-    Math.abs(value[0]) <= 180 &&
-    Math.abs(value[1]) <= 90;
-  if (!valid) throw new Refusal(`"${key}" must be [longitude, latitude]`);
-  return [value[0], value[1]];
-};
-
 interface LocationUpdate {
   travelMode: boolean;
   point: { type: 'Point'; coordinates: number[] };
@@ -259,11 +192,6 @@ function checkLocation(query: Record<string, unknown>, body: unknown): LocationU
     travelCity: place(body.travelCity, 'travelCity'),
     travelCountry: place(body.travelCountry, 'travelCountry'),
   };
-}
-
-function refusalMessage(error: unknown): string {
-  if (error instanceof Refusal) return error.message;
-  throw error;
 }
 
 function unreadPayload(store: Store, userId: string) {

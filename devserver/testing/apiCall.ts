@@ -13,7 +13,12 @@ export interface ApiAnswer {
 export async function apiCall(
   target: DevServer,
   urlPath: string,
-  init: { method?: string; headers?: Record<string, string>; body?: unknown; raw?: string } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: unknown;
+    raw?: string | Buffer;
+  } = {},
 ): Promise<ApiAnswer> {
   const { status, headers, text } = await httpRequest(target.url + urlPath, {
     method: init.method,
