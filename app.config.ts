@@ -47,7 +47,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-image-picker', { photosPermission: 'Vimo lets you choose photos for your profile.' }],
     ['expo-media-library', { photosPermission: 'Vimo saves photos you download to your gallery.' }],
     ...(env.VIMO_IOS_GOOGLE_SERVICES_FILE || env.VIMO_ANDROID_GOOGLE_SERVICES_FILE
-      ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/auth',
+          '@react-native-firebase/messaging',
+        ]
       : []),
     '@react-native-google-signin/google-signin',
   ],

@@ -34,13 +34,22 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 const quietWarnings = [/InteractionManager has been deprecated/];
 const warn = console.warn;
 console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && quietWarnings.some((pattern) => pattern.test(args[0] as string)))
+  if (
+    typeof args[0] === 'string' &&
+    quietWarnings.some((pattern) => pattern.test(args[0] as string))
+  )
     return;
   warn(...args);
 };
 
 require('../src/core/debug_log').setDebugLogSink(null);
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Every test starts with fake phone services; a test that drives them installs its own.
+require('../src/platform').installPlatform(
+  require('../src/platform/testing/fake_platform').createFakePlatform(),
 );

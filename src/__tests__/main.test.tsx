@@ -34,7 +34,12 @@ beforeEach(async () => {
 });
 
 describe('update check', () => {
-  const none = { appVersion: null, appVersionName: null, iosAppVersion: null, iosAppVersionName: null };
+  const none = {
+    appVersion: null,
+    appVersionName: null,
+    iosAppVersion: null,
+    iosAppVersionName: null,
+  };
   test.each([
     ['android', '11', '1.0', { appVersion: 12, appVersionName: '1.2' }, true],
     ['android', '11', '1.0', { appVersion: '12', appVersionName: '1.2' }, true],
@@ -99,14 +104,17 @@ describe('start', () => {
     expect(services.fake.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
   });
 
-  test.each(['granted', 'denied'] as const)('with the permission %s nothing is asked', async (state) => {
-    services = await setUpServices({ os: 'ios' });
-    services.fake.notificationPermission = state;
-    await main();
-    expect(services.fake.permissionRequests).toBe(0);
-    expect(services.fake.iosPermissionRequests).toBe(1);
-    expect(services.fake.channels.size).toBe(0);
-  });
+  test.each(['granted', 'denied'] as const)(
+    'with the permission %s nothing is asked',
+    async (state) => {
+      services = await setUpServices({ os: 'ios' });
+      services.fake.notificationPermission = state;
+      await main();
+      expect(services.fake.permissionRequests).toBe(0);
+      expect(services.fake.iosPermissionRequests).toBe(1);
+      expect(services.fake.channels.size).toBe(0);
+    },
+  );
 
   test('an existing channel keeps its settings', async () => {
     services = await setUpServices({ os: 'android' });
@@ -217,11 +225,14 @@ describe('start', () => {
       expect(stackNames()).toEqual(['SplashScreen', 'NoNetworkDialog']);
     });
 
-    test.each(['mobile', 'ethernet', 'vpn', 'other'] as const)('%s counts as online', async (kind) => {
-      await start();
-      await change(kind);
-      expect(dialogs()).toBe(0);
-      expect(isNetworkConnected).toBe(true);
-    });
+    test.each(['mobile', 'ethernet', 'vpn', 'other'] as const)(
+      '%s counts as online',
+      async (kind) => {
+        await start();
+        await change(kind);
+        expect(dialogs()).toBe(0);
+        expect(isNetworkConnected).toBe(true);
+      },
+    );
   });
 });

@@ -7,7 +7,9 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { createContext, type ReactElement, useContext, useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { platform } from '../platform';
 
 // Pages are given as views, never by name: one stack route type per kind, whose params name an
 // entry of this module that holds the view. Dialogs and sheets are transparent-modal routes.
@@ -219,8 +221,7 @@ function RouteContent({ id }: { id: string }) {
   const entry = entries.get(id);
   useEffect(() => {
     if (!entry || entry.backCloses) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
+    return platform.backButton.subscribe(() => true);
   }, [entry]);
   if (!entry) return null;
   if (home?.id === id) return home.element;
@@ -255,8 +256,18 @@ const modalOptions: StackNavigationOptions = {
 };
 
 /** The app's one navigation stack, starting on `home`. */
+/** What the system back does when no page or dialog handles it: close the top route. */
+function backToPreviousRoute(): boolean {
+  if (!navigator.canGoBack()) return false;
+  navigator.back();
+  return true;
+}
+
 export function AppNavigator({ home }: { home: ReactElement }) {
   const [initialId] = useState(() => addEntry(home, 'page', {}).id);
+  // Subscribed before any page's own handler, so that every page's handler runs first.
+  const [stopBack] = useState(() => platform.backButton.subscribe(backToPreviousRoute));
+  useEffect(() => stopBack, [stopBack]);
   return (
     <HomeContext.Provider value={{ id: initialId, element: home }}>
       <NavigationContainer

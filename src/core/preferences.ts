@@ -76,7 +76,10 @@ export class SharedPreferences {
 
   async clear(): Promise<void> {
     this.values.clear();
-    await Promise.all([this.store.clear(), ...[...secureKeys].map((key) => this.secure.remove(key))]);
+    await Promise.all([
+      this.store.clear(),
+      ...[...secureKeys].map((key) => this.secure.remove(key)),
+    ]);
   }
 
   private async write(key: string, value: Value): Promise<void> {

@@ -142,6 +142,12 @@ export function createPlatform(): Platform {
       requestReview: () => StoreReview.requestReview(),
       openUrl: (url) => Linking.openURL(url),
     },
+    backButton: {
+      subscribe(handler) {
+        const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+        return () => subscription.remove();
+      },
+    },
     app: {
       exit() {
         if (os !== 'android') return false;

@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
 import { netInfoConnectivity } from './shared/connectivity';
+import { browserBackButton } from './shared/back_button_web';
 import { webGallery } from './shared/gallery_web';
 import { expoLocation } from './shared/location_expo';
 import { asyncStorageStore } from './shared/key_value_store';
@@ -68,6 +69,7 @@ export function createPlatform(): Platform {
       openUrl: (url) => Linking.openURL(url),
     },
     app: { exit: () => false, os: 'web' },
+    backButton: browserBackButton,
     gallery: webGallery,
     location: expoLocation({ geocode: false }),
     googleAuth: {

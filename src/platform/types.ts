@@ -177,6 +177,12 @@ export interface AppleAuth {
   }): Promise<AppleCredential | null>;
 }
 
+/** The system back action: Android's back button, the browser's back button on the web. */
+export interface BackButton {
+  /** Handlers run newest first; one that returns true consumes the press. */
+  subscribe(handler: () => boolean): () => void;
+}
+
 export interface Platform {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
@@ -187,6 +193,7 @@ export interface Platform {
   systemUi: SystemUi;
   store: Store;
   app: AppLifecycle;
+  backButton: BackButton;
   gallery: Gallery;
   location: Location;
   googleAuth: GoogleAuth;

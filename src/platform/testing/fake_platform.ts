@@ -61,6 +61,8 @@ export interface FakePlatform extends Platform {
     appleCredential: AppleCredential | null;
     appleRequests: { nonce: string; state: string; clientId: string; redirectUri: string }[];
     gallerySaves: { url: string; name: string }[];
+    /** Presses the system back; true when a handler consumed it. */
+    pressBack(): boolean;
   };
 }
 
@@ -74,6 +76,7 @@ function settle<T>(answer: T | Error | 'never'): Promise<T> {
 export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): FakePlatform {
   const connectivityListeners = new Set<(result: ConnectivityResult) => void>();
   const pushListeners = new Set<(message: PushMessage) => void>();
+  const backHandlers: (() => boolean)[] = [];
   const fake: FakePlatform['fake'] = {
     stored: new Map(),
     secure: new Map(),
@@ -103,6 +106,7 @@ export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): F
     reviewRequests: 0,
     exitRequests: 0,
     exitAllowed: os === 'android',
+    pressBack: () => [...backHandlers].reverse().some((handler) => handler()),
     galleryOutcome: 'saved',
     locationPermission: 'granted',
     locationRequestAnswer: 'granted',
@@ -186,6 +190,15 @@ export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): F
         fake.reviewRequests += 1;
       },
       openUrl: async (url) => void fake.urlsOpened.push(url),
+    },
+    backButton: {
+      subscribe(handler) {
+        backHandlers.push(handler);
+        return () => {
+          const index = backHandlers.lastIndexOf(handler);
+          if (index >= 0) backHandlers.splice(index, 1);
+        };
+      },
     },
     app: {
       exit() {

@@ -2,13 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useCallback, useContext, useEffect, useState } from 'react';
 import {
-  BackHandler,
   Image,
   type ImageSourcePropType,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -111,11 +112,10 @@ export function BottomBar({ isFromLogin }: { isFromLogin: boolean }) {
   // Only while this page is on top: a page or dialog above it handles its own back.
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      return platform.backButton.subscribe(() => {
         auth.exitDialog();
         return true;
       });
-      return () => subscription.remove();
     }, [auth]),
   );
 
@@ -178,14 +178,10 @@ function BarItem({
       accessibilityLabel={tab.label}
       testID={`tab-${tab.label}`}
     >
-      <View
-        style={[
-          styles.iconBox,
-          selected && { boxShadow: `0px 0.75px 15px ${withOpacity(color, 0.5)}` },
-        ]}
-        testID={`icon-${tab.label}`}
-      >
-        <Image source={tab.icon} style={[styles.icon, { tintColor: color }]} />
+      <View style={styles.iconBox}>
+        <View style={selected ? glow(color) : undefined} testID={`icon-${tab.label}`}>
+          <Image source={tab.icon} style={[styles.icon, { tintColor: color }]} />
+        </View>
         {count !== null && count !== 0 && (
           <View style={styles.ring} testID={`badge-${tab.label}`}>
             <View style={styles.dot} />
@@ -195,6 +191,19 @@ function BarItem({
       <Text style={[styles.label, { color }]}>{tab.label}</Text>
     </Pressable>
   );
+}
+
+/** The selected icon's glow, which follows the icon's own shape rather than its box. */
+function glow(color: string): ViewStyle {
+  const shadow = withOpacity(color, 0.5);
+  return Platform.OS === 'ios'
+    ? {
+        shadowColor: shadow,
+        shadowOffset: { width: 0, height: 0.75 },
+        shadowRadius: 8,
+        shadowOpacity: 1,
+      }
+    : { filter: `drop-shadow(0px 0.75px 8px ${shadow})` };
 }
 
 const styles = StyleSheet.create({

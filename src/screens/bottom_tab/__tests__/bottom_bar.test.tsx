@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { mountNavigator, settle, setUpServices, stackNames } from '../../../../jest/app_harness';
 import { withOpacity } from '../../../config/colors';
@@ -31,14 +31,12 @@ function OtherPage() {
   return <View testID="other-page" />;
 }
 
-type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
-let backListeners: BackListener[];
 let services: FakePlatform;
 
-/** The system back action: the newest listener first, until one takes it. */
+/** The system back action: the newest handler first, until one takes it. */
 function pressBack() {
   act(() => {
-    for (const listener of [...backListeners].reverse()) if (listener({} as never)) return;
+    services.fake.pressBack();
   });
   settle();
 }
@@ -64,15 +62,6 @@ const colorOf = (label: string) =>
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   mockExploreStarts.length = 0;
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-    backListeners.push(listener);
-    return {
-      remove: () => {
-        backListeners = backListeners.filter((item) => item !== listener);
-      },
-    };
-  });
 });
 
 afterEach(() => {
@@ -166,9 +155,10 @@ describe('tabs', () => {
     }
     const icon = screen.getByTestId(`tab-${label}`, all).findByType(Image);
     expect(StyleSheet.flatten(icon.props.style).tintColor).toBe(color);
+    // Jest renders the iOS look, whose glow is the layer shadow.
     const glow = (name: string) =>
-      StyleSheet.flatten(screen.getByTestId(`icon-${name}`, all).props.style).boxShadow;
-    expect(glow(label)).toBe(`0px 0.75px 15px ${withOpacity(color, 0.5)}`);
+      StyleSheet.flatten(screen.getByTestId(`icon-${name}`, all).props.style)?.shadowColor;
+    expect(glow(label)).toBe(withOpacity(color, 0.5));
     expect(glow(label === 'Likes' ? 'Explore' : 'Likes')).toBeUndefined();
   });
 

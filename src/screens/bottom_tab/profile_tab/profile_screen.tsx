@@ -22,6 +22,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       // A loading dialog covers the re-read only until a first record has arrived.
       await profile.getUserProfile({ isLoader: Object.keys(profile.userProfileMap).length === 0 });
       void adController().getAdsId();
+      void profile.getCount();
     })();
   }, [profile]);
 
