@@ -65,7 +65,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
 
   const store = new Store();
   // Socket.IO attaches to app.server, so the API, the sockets and the web app share one origin.
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, forceCloseConnections: true });
 
   if (dev) {
     app.addHook('onRequest', async (request) => store.countRequest(pathOf(request.url)));
@@ -105,7 +105,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
   if (dev) devRoutes.register(app, store);
 
   uploadRoutes.serve(app, store);
-  await app.register(fastifyStatic, { root: SEED_DIR, prefix: '/seed/', decorateReply: false });
+  // Pictures never change under a name, so phones and browsers may keep them.
+  await app.register(fastifyStatic, {
+    root: SEED_DIR,
+    prefix: '/seed/',
+    decorateReply: false,
+    maxAge: '1d',
+    immutable: true,
+  });
   if (webRoot !== undefined) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
 
   await app.listen({ port, host });

@@ -13,6 +13,18 @@ export interface StandIn {
   url: string;
   /** Merges into the remote app configuration until the next reset. */
   setAppConfig(patch: Record<string, unknown>): Promise<void>;
+  /** A session token for a seeded person. */
+  session(email: string): Promise<string>;
+  /** Sets a person's unread counters. */
+  setUnread(email: string, counts: Record<string, number>): Promise<void>;
+  /** How many requests the stand-in has answered for a path (no query). */
+  requestCount(path: string): Promise<number>;
+  /** The last one-time code sent to an e-mail. */
+  otp(email: string): Promise<string>;
+  /** The stand-in's state, as its dev helper dumps it. */
+  state(): Promise<{ users: Record<string, unknown>[] }>;
+  /** Ends a session, as a server that revokes a token would. */
+  revoke(token: string): Promise<void>;
 }
 
 async function call(server: DevServer, method: string, route: string, body?: unknown) {
@@ -22,6 +34,7 @@ async function call(server: DevServer, method: string, route: string, body?: unk
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${route}: HTTP ${response.status}`);
+  return response.json() as Promise<Record<string, unknown>>;
 }
 
 type WorkerFixtures = { server: DevServer; standIn: StandIn };
@@ -56,6 +69,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         url: server.url,
         setAppConfig: async (patch) => {
           await call(server, 'PUT', '/__dev/app-config', patch);
+        },
+        session: async (email) =>
+          String((await call(server, 'POST', '/__dev/session', { email })).token),
+        setUnread: async (email, counts) => {
+          await call(server, 'PUT', '/__dev/unread', { email, ...counts });
+        },
+        requestCount: async (route) =>
+          Number(
+            (await call(server, 'GET', `/__dev/requests?path=${encodeURIComponent(route)}`)).count,
+          ),
+        otp: async (email) =>
+          String((await call(server, 'GET', `/__dev/otp?email=${encodeURIComponent(email)}`)).otp),
+        state: async () =>
+          (await call(server, 'GET', '/__dev/state')) as { users: Record<string, unknown>[] },
+        revoke: async (token) => {
+          await call(server, 'POST', '/__dev/revoke', { token });
         },
       });
     },

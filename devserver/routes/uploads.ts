@@ -126,9 +126,13 @@ export function serve(app: FastifyInstance, store: Store): void {
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const upload = store.uploads.get(request.params.name);
     if (!upload) return sendError(reply, 404, 'Not Found');
-    return reply
-      .type(upload.contentType)
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(upload.data);
+    return (
+      reply
+        .type(upload.contentType)
+        .header('X-Content-Type-Options', 'nosniff')
+        // A name is never reused for other bytes, so the picture may be kept.
+        .header('Cache-Control', 'public, max-age=86400, immutable')
+        .send(upload.data)
+    );
   });
 }

@@ -118,8 +118,8 @@ export class HttpHandler {
     await auth.googleSignOut();
     await auth.fbLogOut();
     void sharedPreferences.clear();
-    auth.emailController.clear();
-    auth.otpController.clear();
+    // Besides the sign-in fields, everything the person left in memory goes too.
+    auth.clearSessionState();
     void sharedPreferences.setBool('showLottie', true);
     void navigator.offAll(<SplashScreen />);
   }
