@@ -19,6 +19,12 @@ import { BottomBar } from '../screens/bottom_tab/bottom_bar';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { capitalize } from '../utils/common/capitalize';
 import { showLoadingDialog } from '../utils/common/loading_dialog';
+import {
+  latLongText,
+  LocationTimeout,
+  locationTimeoutMessage,
+  withinLocationTime,
+} from '../utils/common/location_timing';
 import { showErrorToast, showToast } from '../utils/common/toast';
 import { HttpHandler } from '../utils/network_http/http_handler';
 import { uploadImages } from '../utils/network_http/image_upload';
@@ -27,25 +33,7 @@ import { MessageController } from './message_controller';
 import { ProfileController } from './profile_controller';
 import { SessionRecord } from './records/session_record';
 
-/** A position fix or a place lookup that takes longer than this ends the capture. */
-export const locationTimeoutMs = 20_000;
-export const locationTimeoutMessage = 'Could not find your location. Please try again.';
 export const logoutDelayMs = 200;
-
-class LocationTimeout extends Error {}
-
-function withinLocationTime<T>(work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new LocationTimeout('No location answer')), locationTimeoutMs);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
-/** A coordinate in its shortest exact decimal form; a whole number keeps ".0". */
-function coordinateText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /** The "message" of an error answer, or null when the body carries none. */
 function messageOf(body: string): string | null {
@@ -605,7 +593,7 @@ export class AuthController {
       const position = await withinLocationTime(platform.location.currentPosition());
       this.devicePosition = position;
       const { latitude, longitude } = position;
-      this.update({ latLong: `${coordinateText(latitude)},${coordinateText(longitude)}` });
+      this.update({ latLong: latLongText(position) });
       const places = await withinLocationTime(platform.location.reverseGeocode(position, 'en_US'));
       // A position without a known place still signs the person in, only without a city:
       // stopping here would leave a stored session behind the sign-in page.

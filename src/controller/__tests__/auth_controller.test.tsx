@@ -22,11 +22,10 @@ import { uploadContentType, uploadFileName } from '../../utils/network_http/imag
 import {
   type AuthController,
   authController,
-  locationTimeoutMessage,
-  locationTimeoutMs,
   logoutDelayMs,
   profileController,
 } from '../auth_controller';
+import { locationTimeoutMessage, locationTimeoutMs } from '../../utils/common/location_timing';
 import { LikesController } from '../like_controller';
 import { MessageController } from '../message_controller';
 

@@ -14,11 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
-import {
-  AuthController,
-  locationTimeoutMessage,
-  locationTimeoutMs,
-} from '../../controller/auth_controller';
+import { AuthController } from '../../controller/auth_controller';
 import { ProfileController } from '../../controller/profile_controller';
 import { debugLog } from '../../core/debug_log';
 import type { JsonMap } from '../../core/json';
@@ -27,40 +23,18 @@ import { registry } from '../../core/registry';
 import { platform } from '../../platform';
 import type { LocationPermission, Placemark, Position } from '../../platform/types';
 import { type LoadingHandle, showLoadingDialog } from '../../utils/common/loading_dialog';
+import {
+  latLongText,
+  LocationTimeout,
+  locationTimeoutMessage,
+  withinLocationTime,
+} from '../../utils/common/location_timing';
 import { showErrorToast, showToast } from '../../utils/common/toast';
 import { appbarView } from '../../widget/app_bar';
 import { appButton } from '../../widget/buttons';
 import { BottomBar } from '../bottom_tab/bottom_bar';
 
 const picture = require('../../../assets/images/location_img.png');
-
-class TimedOut extends Error {}
-
-/** A position fix or a place lookup that gives no answer in time ends the step. */
-function within<T>(request: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimedOut('No location answer')), locationTimeoutMs);
-    request.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-/** A coordinate as its shortest text that reads back to it; whole numbers keep ".0". */
-function coordinateText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-export function latLongText({ latitude, longitude }: Position): string {
-  return `${coordinateText(latitude)},${coordinateText(longitude)}`;
-}
 
 export const serviceOffMessage = 'Please turn on your phone location.';
 export const permissionRequiredMessage = 'Location permission required';
@@ -141,7 +115,7 @@ export class LocationStep {
     try {
       if ((await platform.location.requestPermission()) !== 'granted') return;
       loading = showLoadingDialog();
-      const position = await within(platform.location.currentPosition());
+      const position = await withinLocationTime(platform.location.currentPosition());
       this.devicePosition = position;
       this.authController.setLatLong(latLongText(position));
       loading.close();
@@ -160,7 +134,7 @@ export class LocationStep {
     try {
       places = await this.lookUp(position);
     } catch (error) {
-      if (error instanceof TimedOut) throw error;
+      if (error instanceof LocationTimeout) throw error;
       debugLog('Place lookup failed: ', String(error));
     }
     this.setPlace(places);
@@ -168,7 +142,7 @@ export class LocationStep {
   }
 
   private lookUp(position: Position): Promise<Placemark[]> {
-    return within(platform.location.reverseGeocode(position, 'en_US'));
+    return withinLocationTime(platform.location.reverseGeocode(position, 'en_US'));
   }
 
   private setPlace(places: readonly Placemark[]): void {

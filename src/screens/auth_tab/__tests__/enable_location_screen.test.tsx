@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mountNavigator, settle, setUpServices, stackNames } from '../../../../jest/app_harness';
-import { AuthController, locationTimeoutMessage } from '../../../controller/auth_controller';
+import { AuthController } from '../../../controller/auth_controller';
+import { locationTimeoutMessage } from '../../../utils/common/location_timing';
 import { ProfileController } from '../../../controller/profile_controller';
 import { registry } from '../../../core/registry';
 import type { Placemark, Position } from '../../../platform/types';
