@@ -112,8 +112,23 @@ export class HttpHandler {
     return { ...result, error: String(response.status) };
   }
 
-  /** An expired or revoked session: sign out and show the landing screen alone. */
+  private static signingOut: Promise<void> | null = null;
+
+  /**
+   * An expired or revoked session: sign out and show the landing screen alone. Requests that
+   * were under way get their 401 at nearly the same moment; they share one sign-out, and a 401
+   * that arrives once no session is stored has nothing left to end, so the landing screen is
+   * not shown twice.
+   */
   private static async signOutOnUnauthorized(): Promise<void> {
+    if (!HttpHandler.signingOut && !sharedPreferences.containsKey('token')) return;
+    HttpHandler.signingOut ??= HttpHandler.signOut().finally(() => {
+      HttpHandler.signingOut = null;
+    });
+    await HttpHandler.signingOut;
+  }
+
+  private static async signOut(): Promise<void> {
     const auth = authController();
     await auth.googleSignOut();
     await auth.fbLogOut();

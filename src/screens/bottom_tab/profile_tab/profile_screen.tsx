@@ -38,7 +38,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
   };
   return (
     <View style={styles.page} testID="profile-screen">
-      {appbarView({ isTitle: true, title: 'VIMO', titleColor: AppColors.pink, centerTitle: true })}
+      {appbarView({
+        isTitle: true,
+        title: 'VIMO',
+        titleColor: AppColors.pink,
+        centerTitle: true,
+        isActionWidget: true,
+      })}
       <View style={styles.row}>
         <Pressable
           style={styles.picture}

@@ -137,3 +137,13 @@ test('a 401 answer signs out and leaves the landing screen alone, and the caller
   expect(authController().otpController.text).toBe('');
   expect(stackNames()).toEqual(['SplashScreen']);
 });
+
+test('two requests answered 401 at once share one sign-out', async () => {
+  const services = await setUpServices({ preferences: { token: 't' } });
+  mountNavigator();
+  reply = { status: 401, body: '{"message":"Unauthorized"}', contentType: 'application/json' };
+  await Promise.all([HttpHandler.getHttpMethod('a'), HttpHandler.getHttpMethod('b')]);
+  settle();
+  expect(services.fake.googleSignOuts).toBe(1);
+  expect(stackNames()).toEqual(['SplashScreen']);
+});

@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type StandIn } from './fixtures';
+import { grantPosition, storeSession } from './session';
+
+const ava = 'ava@vimo.test';
+// The logo page stands for five seconds before the landing page.
+const landingTimeout = { timeout: 15_000 };
+
+async function openLanding(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-view')).toBeVisible(landingTimeout);
+}
+
+/** A toast with `message` that has finished sliding in. */
+async function expectToast(page: Page, message: string): Promise<void> {
+  const toast = page.getByTestId('toast').filter({ hasText: message });
+  await expect(toast).toBeVisible();
+  // The toast's moving frame fades in with it.
+  await expect(toast.locator('..')).toHaveCSS('opacity', '1');
+}
+
+/** From the landing page to the code stage of the e-mail page. */
+async function askForCode(page: Page, email: string): Promise<void> {
+  await page.getByLabel('Sign in with e-mail').click();
+  const signIn = page.getByTestId('phone-number-screen');
+  await expect(signIn.getByText('Create an account')).toBeVisible();
+  await signIn.getByLabel('Enter your email').fill(email);
+  await signIn.getByText('Continue', { exact: true }).click();
+  await expect(signIn.getByText('OTP Verification')).toBeVisible();
+  await expectToast(page, `OTP sent to ${email}`);
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  const signIn = page.getByTestId('phone-number-screen');
+  await signIn.getByLabel('Verification code').fill(code);
+  await signIn.getByText('Continue', { exact: true }).click();
+}
+
+/** A different six-digit code than the one sent. */
+function wrongCode(code: string): string {
+  return code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
+}
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('secure.token'));
+
+/** Ava's stored session with the preferences her login left: her id and first name. */
+async function signedInAsAva(page: Page, standIn: StandIn): Promise<string> {
+  const person = (await standIn.state()).users.find((user) => user.email === ava);
+  const token = await standIn.session(ava);
+  await storeSession(page.context(), token, {
+    userId: String(person?._id),
+    firstName: String(person?.firstName),
+  });
+  await grantPosition(page.context());
+  await page.goto('/');
+  await expect(page.getByTestId('explore-screen')).toBeVisible(landingTimeout);
+  return token;
+}
+
+/** The Profile tab, then the settings shortcut of its app bar. */
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('tab-Profile').click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Settings' }).click();
+  const settings = page.getByTestId('setting-screen');
+  await expect(settings).toBeVisible();
+  // The page has slid in all the way.
+  await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
+}
+
+/** The landing page's sign-in view is the only page left: nothing of the main screen lies below. */
+async function expectLandingAlone(page: Page): Promise<void> {
+  await expect(page.getByTestId('splash-screen')).toHaveCount(1);
+  await expect(page.getByTestId('sign-in-view')).toBeVisible();
+  await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
+  await expect(page.getByTestId('setting-screen')).toHaveCount(0);
+}
+
+test('sign-in: an e-mail code signs ava in and opens the main screen on Explore', async ({
+  page,
+  context,
+  standIn,
+  keyScreen,
+}) => {
+  await grantPosition(context);
+  await openLanding(page);
+  await askForCode(page, ava);
+  await keyScreen('signin-code-stage');
+  await enterCode(page, await standIn.otp(ava));
+
+  await expect(page.getByTestId('explore-screen')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  expect(await storedToken(page)).toBeTruthy();
+  await keyScreen('signin-explore');
+});
+
+test('sign-in: a wrong code shows "Invalid OTP" and the code stage stays', async ({
+  page,
+  context,
+  standIn,
+  keyScreen,
+}) => {
+  await grantPosition(context);
+  await openLanding(page);
+  await askForCode(page, ava);
+  const code = await standIn.otp(ava);
+  await enterCode(page, wrongCode(code));
+
+  await expectToast(page, 'Invalid OTP');
+  const signIn = page.getByTestId('phone-number-screen');
+  await expect(signIn.getByText('OTP Verification')).toBeVisible();
+  await expect(signIn.getByTestId('otp-boxes')).toBeVisible();
+  await keyScreen('signin-invalid-otp');
+  expect(await storedToken(page)).toBeNull();
+
+  // The stage is still usable: the right code now signs in.
+  await enterCode(page, code);
+  await expect(page.getByTestId('explore-screen')).toBeVisible();
+});
+
+test('sign-in: a new e-mail with its code opens the onboarding', async ({
+  page,
+  standIn,
+  keyScreen,
+}) => {
+  const newcomer = 'newcomer@vimo.test';
+  await openLanding(page);
+  await askForCode(page, newcomer);
+  await enterCode(page, await standIn.otp(newcomer));
+
+  await expect(page.getByTestId('user-profile-screen')).toBeVisible();
+  // No account yet, so no session either.
+  expect(await storedToken(page)).toBeNull();
+  await keyScreen('signin-onboarding');
+});
+
+test('logout: settings, "Log Out", confirm; the landing page stays after a restart', async ({
+  page,
+  standIn,
+  keyScreen,
+}) => {
+  await signedInAsAva(page, standIn);
+  await openSettings(page);
+  await keyScreen('settings');
+  await page.getByText('Log Out', { exact: true }).click();
+  const dialog = page.getByTestId('delete-dialog');
+  await expect(dialog.getByText('Ava are you sure want to')).toBeVisible();
+  await keyScreen('logout-dialog');
+  await dialog.getByRole('button', { name: 'Log out', exact: true }).click();
+
+  await expectLandingAlone(page);
+  expect(await storedToken(page)).toBeNull();
+  await keyScreen('logout-landing');
+
+  await page.reload();
+  await expect(page.getByTestId('sign-in-view')).toBeVisible(landingTimeout);
+  await expect(page.getByTestId('please-wait')).toHaveCount(0);
+});
+
+test('account deletion: settings, "Delete Account", "Delete"; ava is gone', async ({
+  page,
+  standIn,
+  keyScreen,
+}) => {
+  await signedInAsAva(page, standIn);
+  await openSettings(page);
+  await page.getByText('Delete Account', { exact: true }).click();
+  const dialog = page.getByTestId('delete-dialog');
+  await expect(dialog.getByText('delete your account from VIMO ?')).toBeVisible();
+  await keyScreen('delete-dialog');
+  await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+
+  await expectLandingAlone(page);
+  expect(await storedToken(page)).toBeNull();
+  const emails = (await standIn.state()).users.map((user) => user.email);
+  expect(emails).not.toContain(ava);
+  await keyScreen('delete-landing');
+});
+
+test('revoked session: the next request leads to the landing page alone', async ({
+  page,
+  standIn,
+  keyScreen,
+}) => {
+  const token = await signedInAsAva(page, standIn);
+  await standIn.revoke(token);
+  // The Profile tab loads the profile, which the stand-in now refuses.
+  await page.getByTestId('tab-Profile').click();
+
+  await expectLandingAlone(page);
+  expect(await storedToken(page)).toBeNull();
+  await keyScreen('revoked-landing');
+
+  // The browser's back is the system back: with nothing below, the landing page stays.
+  await page.goBack();
+  expect(new URL(page.url()).origin).toBe(standIn.url);
+  await expectLandingAlone(page);
+});
