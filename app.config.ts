@@ -44,7 +44,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-location',
       { locationWhenInUsePermission: 'Vimo uses your location to show people near you.' },
     ],
-    ['expo-image-picker', { photosPermission: 'Vimo lets you choose photos for your profile.' }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Vimo lets you choose photos for your profile.',
+        cameraPermission: 'Vimo lets you take photos for your profile.',
+        microphonePermission: false,
+      },
+    ],
     ['expo-media-library', { photosPermission: 'Vimo saves photos you download to your gallery.' }],
     ...(env.VIMO_IOS_GOOGLE_SERVICES_FILE || env.VIMO_ANDROID_GOOGLE_SERVICES_FILE
       ? [

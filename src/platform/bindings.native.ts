@@ -18,6 +18,7 @@ import { BackHandler, Linking, Platform as RNPlatform } from 'react-native';
 
 import { netInfoConnectivity } from './shared/connectivity';
 import { nativeGallery } from './shared/gallery_native';
+import { nativeImagePicker } from './shared/image_picker_native';
 import { expoLocation } from './shared/location_expo';
 import { nativeAppleAuth, nativeGoogleAuth } from './shared/sign_in_native';
 import { asyncStorageStore } from './shared/key_value_store';
@@ -157,6 +158,7 @@ export function createPlatform(): Platform {
       os,
     },
     gallery: nativeGallery,
+    imagePicker: nativeImagePicker,
     location: expoLocation({ geocode: true }),
     googleAuth: nativeGoogleAuth,
     appleAuth: nativeAppleAuth,

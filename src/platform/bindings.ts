@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { netInfoConnectivity } from './shared/connectivity';
 import { browserBackButton } from './shared/back_button_web';
 import { webGallery } from './shared/gallery_web';
+import { webImagePicker } from './shared/image_picker';
 import { expoLocation } from './shared/location_expo';
 import { asyncStorageStore } from './shared/key_value_store';
 import type { Notifications, PermissionStatus, Platform } from './types';
@@ -71,6 +72,7 @@ export function createPlatform(): Platform {
     app: { exit: () => false, os: 'web' },
     backButton: browserBackButton,
     gallery: webGallery,
+    imagePicker: webImagePicker,
     location: expoLocation({ geocode: false }),
     googleAuth: {
       available: false,

@@ -121,6 +121,22 @@ export interface Gallery {
   saveImage(url: string, name: string): Promise<GallerySaveResult>;
 }
 
+export type ImageSource = 'camera' | 'gallery';
+
+export interface PickedImage {
+  /** A local file, or a `blob:` address in the browser, whose bytes carry no metadata. */
+  uri: string;
+}
+
+/** One photo from the camera (rear camera preferred) or the gallery. */
+export interface ImagePicker {
+  /**
+   * Null when the user cancelled or refused the camera permission; rejects on a platform error
+   * or a picture that cannot be cleaned of its metadata.
+   */
+  pick(source: ImageSource): Promise<PickedImage | null>;
+}
+
 export type LocationPermission =
   'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted' | 'provisional';
 
@@ -195,6 +211,7 @@ export interface Platform {
   app: AppLifecycle;
   backButton: BackButton;
   gallery: Gallery;
+  imagePicker: ImagePicker;
   location: Location;
   googleAuth: GoogleAuth;
   appleAuth: AppleAuth;

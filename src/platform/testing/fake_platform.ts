@@ -7,6 +7,8 @@ import type {
   AndroidChannel,
   ConnectivityResult,
   GallerySaveResult,
+  ImageSource,
+  PickedImage,
   LocalNotification,
   PackageInfo,
   PermissionStatus,
@@ -61,6 +63,9 @@ export interface FakePlatform extends Platform {
     appleCredential: AppleCredential | null;
     appleRequests: { nonce: string; state: string; clientId: string; redirectUri: string }[];
     gallerySaves: { url: string; name: string }[];
+    /** What every pick answers: a picture, null for a cancelled pick, or an error to throw. */
+    pickedImage: PickedImage | null | Error;
+    picks: ImageSource[];
     /** Presses the system back; true when a handler consumed it. */
     pressBack(): boolean;
   };
@@ -122,6 +127,8 @@ export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): F
     appleCredential: { user: 'apple-user-1', identityToken: 'apple-identity-token' },
     appleRequests: [],
     gallerySaves: [],
+    pickedImage: null,
+    picks: [],
   };
   return {
     fake,
@@ -244,6 +251,12 @@ export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): F
         fake.gallerySaves.push({ url, name });
         if (fake.galleryOutcome === 'error') throw new Error('gallery unavailable');
         return fake.galleryOutcome;
+      },
+    },
+    imagePicker: {
+      async pick(source) {
+        fake.picks.push(source);
+        return settle(fake.pickedImage);
       },
     },
   };
