@@ -34,6 +34,7 @@ import { ProfileController } from './profile_controller';
 import { SessionRecord } from './records/session_record';
 
 export const logoutDelayMs = 200;
+export const googleUnavailableMessage = 'Google sign-in is not available on this device.';
 
 /** The "message" of an error answer, or null when the body carries none. */
 function messageOf(body: string): string | null {
@@ -443,6 +444,10 @@ export class AuthController {
   }
 
   async googleLogin(): Promise<void> {
+    if (!platform.googleAuth.available) {
+      showToast(googleUnavailableMessage);
+      return;
+    }
     this.forgetSignIn();
     this.firebaseUser = null;
     this.update({ socialId: '', appleIdentityToken: '', isLoading: true });

@@ -24,6 +24,7 @@ import {
   authController,
   logoutDelayMs,
   profileController,
+  googleUnavailableMessage,
 } from '../auth_controller';
 import { locationTimeoutMessage, locationTimeoutMs } from '../../utils/common/location_timing';
 import { LikesController } from '../like_controller';
@@ -347,6 +348,15 @@ describe('Google sign-in', () => {
     expect(auth.isLoading).toBe(false);
     expect(auth.emailController.text).toBe('');
     expect(services.fake.events).toEqual([]);
+  });
+
+  test('where Google sign-in is unavailable, the person is told and nothing is sent', async () => {
+    await start();
+    Object.assign(services.googleAuth, { available: false });
+    await run(() => auth.googleLogin());
+    expect(sent).toEqual([]);
+    expect(services.fake.googleSignOuts).toBe(0);
+    expect(toasts()).toEqual([['neutral', googleUnavailableMessage]]);
   });
 });
 
