@@ -108,7 +108,7 @@ function PhotoSlot({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Photo ${index + 1}`}
-        accessibilityState={{ disabled: locked }}
+        aria-disabled={locked}
         onPress={onTap}
         style={[styles.slot, locked ? styles.slotLocked : styles.slotOpen]}
         testID={`photo-slot-${index}`}

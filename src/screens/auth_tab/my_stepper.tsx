@@ -145,6 +145,8 @@ const styles = StyleSheet.create({
     top: markerSize + 6,
     left: (markerSize - labelWidth) / 2,
     width: labelWidth,
+    // A one-line text on the web is held to its parent's width: the 18-px marker.
+    maxWidth: labelWidth,
     textAlign: 'center',
   },
   line: { flex: 1 },

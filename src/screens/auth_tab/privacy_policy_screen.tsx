@@ -192,7 +192,7 @@ const AgreementBar = observer(function AgreementBar({ auth }: { auth: AuthContro
       <View style={styles.agreementRow}>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           accessibilityLabel="Agree"
           hitSlop={10}
           onPress={() => auth.setIsAgreed(!auth.isAgreed)}

@@ -63,7 +63,7 @@ function InterestChip({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       style={[styles.chip, selected && styles.chipSelected]}
       testID={testID}

@@ -142,6 +142,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     backgroundColor: '#2A2D32',
+    paddingHorizontal: 16,
   },
   bottomBar: {
     paddingHorizontal: 20,
