@@ -91,6 +91,29 @@ function liveRoutes(): { key: string; name: keyof StackParams; params: Params }[
 }
 
 /** Settles the entries whose routes have left the stack. */
+type Action = Parameters<typeof navigationRef.dispatch>[0];
+
+// What is asked of the navigator before its stack exists (a dialog for a connection lost at the
+// very start, say) is carried out as soon as it does, in order.
+let pending: Action[] = [];
+
+function dispatch(action: Action): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(action);
+  else pending.push(action);
+}
+
+function paramsId(action: Action): string | undefined {
+  const payload = (action as { payload?: { params?: Partial<Params> } }).payload;
+  return payload?.params?.id;
+}
+
+function onReady(): void {
+  const waiting = pending;
+  pending = [];
+  for (const action of waiting) navigationRef.dispatch(action);
+  onStateChange();
+}
+
 function onStateChange(): void {
   const present = new Set(liveRoutes().map((route) => route.params.id));
   for (const [id, entry] of entries) {
@@ -113,23 +136,21 @@ function describe(element: ReactElement): string {
 }
 
 function resetTo(id: string, kind: RouteKind): void {
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: kind, params: { id } }] }),
-  );
+  dispatch(CommonActions.reset({ index: 0, routes: [{ name: kind, params: { id } }] }));
 }
 
 export const navigator = {
   /** Pushes a page; resolves with the page's result when it is closed. */
   to<T = unknown>(page: ReactElement, transition: Transition = 'default', duration?: number) {
     const { id, promise } = addEntry<T>(page, 'page', transitionOptions(transition, duration));
-    navigationRef.dispatch(StackActions.push('page', { id }));
+    dispatch(StackActions.push('page', { id }));
     return promise;
   },
 
   /** Replaces the top page. */
   off<T = unknown>(page: ReactElement, transition: Transition = 'default', duration?: number) {
     const { id, promise } = addEntry<T>(page, 'page', transitionOptions(transition, duration));
-    navigationRef.dispatch(StackActions.replace('page', { id }));
+    dispatch(StackActions.replace('page', { id }));
     return promise;
   },
 
@@ -154,18 +175,22 @@ export const navigator = {
     opts: { dismissible?: boolean; backCloses?: boolean } = {},
   ) {
     const { id, promise } = addEntry<T>(view, 'dialog', transitionOptions('fade', 150), opts);
-    navigationRef.dispatch(StackActions.push('dialog', { id }));
+    dispatch(StackActions.push('dialog', { id }));
     return promise;
   },
 
   bottomSheet<T = unknown>(view: ReactElement) {
     const { id, promise } = addEntry<T>(view, 'sheet', {}, { dismissible: true });
-    navigationRef.dispatch(StackActions.push('sheet', { id }));
+    dispatch(StackActions.push('sheet', { id }));
     return promise;
   },
 
   /** Removes one route, and only while it is still in the stack. */
   remove(id: string): void {
+    if (!navigationRef.isReady()) {
+      pending = pending.filter((action) => paramsId(action) !== id);
+      return;
+    }
     const routes = liveRoutes();
     const index = routes.findIndex((route) => route.params.id === id);
     if (index < 0 || routes.length < 2) return;
@@ -174,7 +199,7 @@ export const navigator = {
       return;
     }
     const kept = routes.filter((_, i) => i !== index);
-    navigationRef.dispatch(CommonActions.reset({ routes: kept, index: kept.length - 1 }));
+    dispatch(CommonActions.reset({ routes: kept, index: kept.length - 1 }));
   },
 
   isOpen(id: string): boolean {
@@ -270,11 +295,7 @@ export function AppNavigator({ home }: { home: ReactElement }) {
   useEffect(() => stopBack, [stopBack]);
   return (
     <HomeContext.Provider value={{ id: initialId, element: home }}>
-      <NavigationContainer
-        ref={navigationRef}
-        onStateChange={onStateChange}
-        onReady={onStateChange}
-      >
+      <NavigationContainer ref={navigationRef} onStateChange={onStateChange} onReady={onReady}>
         <Stack.Navigator
           screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, gestureEnabled: false }}
         >
@@ -313,6 +334,7 @@ export function AppNavigator({ home }: { home: ReactElement }) {
 /** Forgets every route; tests mount a fresh navigator each time. */
 export function resetNavigatorForTests(): void {
   entries.clear();
+  pending = [];
 }
 
 const styles = StyleSheet.create({
