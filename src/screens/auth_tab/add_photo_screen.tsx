@@ -13,7 +13,8 @@ import { navigator } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { platform } from '../../platform';
 import type { ImageSource } from '../../platform/types';
-import { blackThemeBackButton } from '../../widget/buttons';
+
+import { StepHeader } from './step_header';
 
 const addPhotoIcon = require('../../../assets/icons/add_photos.png');
 
@@ -186,13 +187,11 @@ export const AddPhotoScreen = observer(function AddPhotoScreen() {
       contentContainerStyle={styles.content}
       testID="add-photo-screen"
     >
-      <View style={styles.header}>
-        {blackThemeBackButton({ onPressed: () => auth.back() })}
-        <View style={styles.headerTexts}>
-          <Text style={styles.title}>Add your first photo</Text>
-          <Text style={styles.subtitle}>First one will be your profile picture</Text>
-        </View>
-      </View>
+      <StepHeader
+        title="Add your first photo"
+        subtitle="First one will be your profile picture"
+        onBack={() => auth.back()}
+      />
       <View style={styles.grid}>
         {paths.map((path, index) => (
           <PhotoSlot
@@ -212,13 +211,6 @@ export const AddPhotoScreen = observer(function AddPhotoScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   content: { paddingBottom: 20 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  headerTexts: { flex: 1, marginLeft: 8 },
-  title: AppTextStyle.copyWith(AppTextStyle.semiBold, { fontSize: 22, color: AppColors.white }),
-  subtitle: {
-    ...AppTextStyle.copyWith(AppTextStyle.light, { fontSize: 13, color: AppColors.grey }),
-    marginTop: 4,
-  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16, marginHorizontal: -6 },
   cell: { width: '33.333%', aspectRatio: 1, padding: 6 },
   slot: {

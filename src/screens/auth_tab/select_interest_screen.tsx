@@ -15,7 +15,8 @@ import { registry } from '../../core/registry';
 import { capitalize } from '../../utils/common/capitalize';
 import { appLoader } from '../../utils/common/loading_dialog';
 import { showToast } from '../../utils/common/toast';
-import { appButton, blackThemeBackButton } from '../../widget/buttons';
+import { appButton } from '../../widget/buttons';
+import { StepHeader } from './step_header';
 import { appbarView } from '../../widget/app_bar';
 import { networkImageView } from '../../widget/network_image';
 import { noDataFoundWidget } from '../../widget/no_data_found';
@@ -102,13 +103,11 @@ const CategoryChips = observer(function CategoryChips({
 
 function InterestHeader({ onBack }: { onBack: () => void }) {
   return (
-    <View style={styles.header}>
-      {blackThemeBackButton({ onPressed: onBack })}
-      <View style={styles.headerTexts}>
-        <Text style={styles.title}>Your Interest</Text>
-        <Text style={styles.subtitle}>You can choose more than one answer and change any time</Text>
-      </View>
-    </View>
+    <StepHeader
+      title="Your Interest"
+      subtitle="You can choose more than one answer and change any time"
+      onBack={onBack}
+    />
   );
 }
 
@@ -225,13 +224,6 @@ const styles = StyleSheet.create({
   editPage: { backgroundColor: AppColors.dark },
   body: { flex: 1 },
   editBody: { paddingHorizontal: 20 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  headerTexts: { flex: 1, marginLeft: 8 },
-  title: AppTextStyle.copyWith(AppTextStyle.semiBold, { fontSize: 22, color: AppColors.white }),
-  subtitle: {
-    ...AppTextStyle.copyWith(AppTextStyle.light, { fontSize: 13, color: AppColors.grey }),
-    marginTop: 4,
-  },
   list: { flex: 1 },
   listContent: { paddingVertical: 12 },
   categoryTitle: {
