@@ -7,6 +7,21 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    files: ['src/**', 'devserver/**', 'e2e/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Pages are opened by name: the layers below the screens never import one.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['src/controller', 'src/core', 'src/utils', 'src/config', 'src/platform'].map(
+            (target) => ({ target, from: 'src/screens' }),
+          ),
+        },
+      ],
+    },
+  },
+  {
     files: ['jest/**', '**/__tests__/**', 'scripts/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,3 +1,5 @@
+import './src/core/mobx_setup';
+
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';

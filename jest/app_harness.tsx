@@ -2,14 +2,17 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { listenForSessionEnd } from '../src/controller/auth_controller';
 import { AppNavigator, navigator, resetNavigatorForTests } from '../src/core/navigation';
 import { SharedPreferences } from '../src/core/preferences';
 import { registry } from '../src/core/registry';
+import { resetSessionForTests, session } from '../src/core/session';
 import {
   setNetworkConnected,
   setNoNetworkDialogShown,
   setPackageInfo,
   setSharedPreferences,
+  sharedPreferences,
 } from '../src/globals';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform, type FakePlatform } from '../src/platform/testing/fake_platform';
@@ -28,6 +31,9 @@ export async function setUpServices(
   setPackageInfo(services.fake.packageInfo);
   registry.clear();
   resetNavigatorForTests();
+  resetSessionForTests();
+  session.readTokenFrom(() => sharedPreferences.getString('token'));
+  listenForSessionEnd();
   setNetworkConnected(false);
   setNoNetworkDialogShown(false);
   return services;

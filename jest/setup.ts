@@ -30,6 +30,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 60 })),
 }));
 
+require('../src/core/mobx_setup');
+
 // Noise from libraries that says nothing about our code.
 const quietWarnings = [/InteractionManager has been deprecated/];
 const warn = console.warn;
@@ -39,6 +41,8 @@ console.warn = (...args: unknown[]) => {
     quietWarnings.some((pattern) => pattern.test(args[0] as string))
   )
     return;
+  // A change of observable state outside an action is a fault of ours: fail the test.
+  if (typeof args[0] === 'string' && args[0].startsWith('[MobX]')) throw new Error(args[0]);
   warn(...args);
 };
 
@@ -53,3 +57,10 @@ jest.mock(
 require('../src/platform').installPlatform(
   require('../src/platform/testing/fake_platform').createFakePlatform(),
 );
+
+// Every page is loaded before the tests run, so a test sees a page in the same turn that opens it.
+beforeAll(async () => {
+  const pages = require('../src/core/pages');
+  pages.installPages(require('../src/screens/page_table').pageLoaders);
+  await pages.loadAllPagesForTests();
+});

@@ -11,13 +11,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNotificationHandler } from './config/app_notification_handler';
 import { adController } from './controller/ad_controller';
-import { authController } from './controller/auth_controller';
-import { ProfileController } from './controller/profile_controller';
+import { authController, listenForSessionEnd } from './controller/auth_controller';
+import { type ProfileController, profileController } from './controller/profile_controller';
 import { debugLog } from './core/debug_log';
 import { parseNumber, textOf } from './core/json';
-import { AppNavigator } from './core/navigation';
+import { AppNavigator, setPageLoadFailureHandler } from './core/navigation';
+import { installPages } from './core/pages';
 import { SharedPreferences } from './core/preferences';
-import { registry } from './core/registry';
+import { session } from './core/session';
 import {
   isNoNetworkDialogShown,
   packageInfo,
@@ -29,6 +30,7 @@ import {
 } from './globals';
 import { platform } from './platform';
 import type { ConnectivityResult, PushMessage } from './platform/types';
+import { pageLoaders } from './screens/page_table';
 import { LogoScreen } from './screens/splash/logo_screen';
 import { UpdateVersionScreen } from './screens/splash/update_version_screen';
 import { ToastHost } from './utils/common/toast';
@@ -59,6 +61,7 @@ async function optional(step: string, run: () => Promise<unknown>): Promise<void
 
 /** Prepares the phone's services in a fixed order; the root view is shown once it resolves. */
 export async function main(): Promise<void> {
+  installPages(pageLoaders);
   const { notifications, firebase } = platform;
   await optional('notification permission', async () => {
     // Start-up goes on while the user answers.
@@ -67,6 +70,7 @@ export async function main(): Promise<void> {
     }
   });
   setSharedPreferences(await SharedPreferences.open(platform.keyValueStore, platform.secureStore));
+  session.readTokenFrom(() => sharedPreferences.getString('token'));
   await optional('package info', async () => setPackageInfo(await platform.packageInfo()));
   void optional('system bars', () =>
     platform.systemUi.setBarStyle({
@@ -107,7 +111,8 @@ export class VimoState {
       firstPage: observable,
       setFirstPage: action,
     });
-    this.profileController = registry.put(ProfileController, () => new ProfileController());
+    this.profileController = profileController();
+    authController();
   }
 
   private setFirstPage(page: FirstPage): void {
@@ -118,12 +123,23 @@ export class VimoState {
     const showLottie = sharedPreferences.getBool('showLottie');
     if (showLottie === null) void sharedPreferences.setBool('showLottie', true);
     else this.profileController.setShowLottie(showLottie);
+    const stopListening = listenForSessionEnd();
+    setPageLoadFailureHandler(() => this.showNoNetwork());
     void this.initConnectivity();
     const unsubscribe = platform.connectivity.subscribe((result) => {
       void this.updateConnectionStatus(result);
     });
     this.build();
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      stopListening();
+    };
+  }
+
+  private showNoNetwork(): void {
+    if (isNoNetworkDialogShown) return;
+    authController().noNetworkDialog();
+    setNoNetworkDialogShown(true);
   }
 
   /** What every refresh of the root does: a new update check decides the first page. */
@@ -175,10 +191,7 @@ export class VimoState {
     if (result !== 'none') {
       setNetworkConnected(true);
     } else {
-      if (!isNoNetworkDialogShown) {
-        authController().noNetworkDialog();
-        setNoNetworkDialogShown(true);
-      }
+      this.showNoNetwork();
       setNetworkConnected(false);
     }
     this.build();

@@ -1,8 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 
 import { registry } from '../core/registry';
-import { LikesController } from './like_controller';
-import { MessageController } from './message_controller';
+import { likesController } from './like_controller';
+import { messageController } from './message_controller';
 
 /** The explore tab's shared state. Building one sends no request. */
 export class ExploreController {
@@ -14,7 +14,11 @@ export class ExploreController {
   constructor() {
     makeObservable(this, { cardScrollOffset: observable, scrollCardToTop: observable });
     // Whichever page makes the explore controller first also makes sure these exist.
-    registry.put(LikesController, () => new LikesController());
-    registry.put(MessageController, () => new MessageController());
+    likesController();
+    messageController();
   }
+}
+
+export function exploreController(): ExploreController {
+  return registry.put(ExploreController, () => new ExploreController());
 }

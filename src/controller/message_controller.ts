@@ -1,7 +1,9 @@
-import { makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 import type { JsonMap } from '../core/json';
+import { registry } from '../core/registry';
 import { ScrollController } from '../core/scroll_controller';
+import { session } from '../core/session';
 import { TextFieldController } from '../core/text_field_controller';
 
 /** The message tab, the open chat and the user's matches. Building one sends and opens nothing. */
@@ -40,6 +42,27 @@ export class MessageController {
       onlineUsers: observableShallow,
       recommendedUsers: observableShallow,
       matchList: observableShallow,
+      clearUserState: action,
     });
+    session.onSignOut(() => this.clearUserState());
   }
+
+  /** Nothing of the last person's conversations survives a sign-out. */
+  clearUserState(): void {
+    this.page = 1;
+    this.chatTextController.clear();
+    this.roomId = '';
+    this.isBlock = false;
+    this.showUnBlockOption = false;
+    this.roomList = [];
+    this.messageList = [];
+    this.isTyping = false;
+    this.onlineUsers = [];
+    this.recommendedUsers = [];
+    this.matchList = [];
+  }
+}
+
+export function messageController(): MessageController {
+  return registry.put(MessageController, () => new MessageController());
 }

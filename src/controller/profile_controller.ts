@@ -3,11 +3,11 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { debugLog } from '../core/debug_log';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../core/json';
 import { registry } from '../core/registry';
+import { session } from '../core/session';
 import { TextFieldController } from '../core/text_field_controller';
 import { showLoadingDialog } from '../utils/common/loading_dialog';
 import { showToast } from '../utils/common/toast';
 import { HttpHandler } from '../utils/network_http/http_handler';
-import { AuthController } from './auth_controller';
 import { languageTable } from './language_table';
 import { UnreadCountRecord } from './records/unread_count_record';
 import { UserRecord } from './records/user_record';
@@ -88,7 +88,6 @@ export type ProfileEditorState = Pick<
 
 /** The signed-in user's own profile, the unread counters and the profile editors' state. */
 export class ProfileController {
-  readonly authController = registry.put(AuthController, () => new AuthController());
   /** Whether the explore tab still shows its swipe tutorial. */
   showLottie = true;
   institutionError = false;
@@ -153,7 +152,44 @@ export class ProfileController {
       toggleLanguage: action,
       replaceUserProfile: action,
       replaceUnreadCounts: action,
+      clearUserState: action,
     });
+    session.onSignOut(() => this.clearUserState());
+  }
+
+  /** What a sign-out leaves: no record, no counters, and editors that show nobody's choices. */
+  clearUserState(): void {
+    this.userProfileMap = emptyMap;
+    this.unreadCounts = emptyMap;
+    Object.assign(this, {
+      institutionError: false,
+      graduationYearError: false,
+      workTitleError: false,
+      companyError: false,
+      heightError: false,
+      exerciseIndex: 0,
+      drinkingIndex: 0,
+      smokingIndex: 0,
+      likeToDateIndex: 0,
+      distanceValue: 0,
+      photoSlots: [],
+      languagesKnow: [],
+    } satisfies ProfileEditorState);
+    for (const field of [
+      this.bioController,
+      this.institutionController,
+      this.graduationYearController,
+      this.workTitleController,
+      this.companyController,
+      this.heightController,
+      this.phoneController,
+      this.recoveryEmailController,
+      this.travelCityController,
+      this.travelStateController,
+      this.travelCountryController,
+    ]) {
+      field.clear();
+    }
   }
 
   get userRecord(): UserRecord {
@@ -331,4 +367,8 @@ function payloadOf(body: JsonMap): JsonMap {
   const payload = body.payload;
   if (!isJsonMap(payload)) throw new Error('The answer has no "payload" object');
   return payload;
+}
+
+export function profileController(): ProfileController {
+  return registry.put(ProfileController, () => new ProfileController());
 }

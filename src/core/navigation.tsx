@@ -6,21 +6,34 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { createContext, type ReactElement, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  type ComponentType,
+  createContext,
+  isValidElement,
+  type ReactElement,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform';
+import { loadedPage, loadPage, type PageName, type PageRef } from './pages';
 
-// Pages are given as views, never by name: one stack route type per kind, whose params name an
-// entry of this module that holds the view. Dialogs and sheets are transparent-modal routes.
+// A route shows a page opened by name (its module loads on first opening) or a view that a
+// module defines for itself (a loading dialog, a page's own sheet). One stack route type per
+// kind, whose params name an entry of this module. Dialogs and sheets are transparent-modal.
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type Transition = 'default' | 'rightToLeft' | 'fade' | 'none';
 
 type Params = { id: string };
 type StackParams = { page: Params; dialog: Params; sheet: Params };
 
+/** What a route shows: a page by name, or a view. */
+export type Target = PageRef | ReactElement;
+
 interface Entry {
-  element: ReactElement;
+  target: Target;
   kind: RouteKind;
   /** A tap on the barrier closes a dismissible dialog or sheet. */
   dismissible: boolean;
@@ -61,7 +74,7 @@ function transitionOptions(transition: Transition, duration?: number): StackNavi
 }
 
 function addEntry<T>(
-  element: ReactElement,
+  target: Target,
   kind: RouteKind,
   options: StackNavigationOptions,
   flags: { dismissible?: boolean; backCloses?: boolean } = {},
@@ -71,8 +84,9 @@ function addEntry<T>(
   const promise = new Promise<T | undefined>((done) => {
     resolve = done as (result: unknown) => void;
   });
+  if (!isValidElement(target)) loadPage(target.name).catch(() => {});
   entries.set(id, {
-    element,
+    target,
     kind,
     options,
     dismissible: flags.dismissible ?? false,
@@ -126,10 +140,11 @@ function onStateChange(): void {
   }
 }
 
-type ComponentType = { displayName?: string; name?: string; type?: ComponentType };
+type Described = { displayName?: string; name?: string; type?: Described };
 
-function describe(element: ReactElement): string {
-  const type = element.type as ComponentType | string;
+function describe(target: Target): string {
+  if (!isValidElement(target)) return target.name;
+  const type = target.type as Described | string;
   if (typeof type === 'string') return type;
   // Memoised components (observer views) keep their name on the wrapped type.
   return type.displayName ?? type.type?.displayName ?? type.type?.name ?? type.name ?? 'View';
@@ -141,21 +156,21 @@ function resetTo(id: string, kind: RouteKind): void {
 
 export const navigator = {
   /** Pushes a page; resolves with the page's result when it is closed. */
-  to<T = unknown>(page: ReactElement, transition: Transition = 'default', duration?: number) {
+  to<T = unknown>(page: Target, transition: Transition = 'default', duration?: number) {
     const { id, promise } = addEntry<T>(page, 'page', transitionOptions(transition, duration));
     dispatch(StackActions.push('page', { id }));
     return promise;
   },
 
   /** Replaces the top page. */
-  off<T = unknown>(page: ReactElement, transition: Transition = 'default', duration?: number) {
+  off<T = unknown>(page: Target, transition: Transition = 'default', duration?: number) {
     const { id, promise } = addEntry<T>(page, 'page', transitionOptions(transition, duration));
     dispatch(StackActions.replace('page', { id }));
     return promise;
   },
 
   /** Replaces the whole stack with one page. */
-  offAll<T = unknown>(page: ReactElement, transition: Transition = 'default', duration?: number) {
+  offAll<T = unknown>(page: Target, transition: Transition = 'default', duration?: number) {
     const { id, promise } = addEntry<T>(page, 'page', transitionOptions(transition, duration));
     resetTo(id, 'page');
     return promise;
@@ -170,16 +185,13 @@ export const navigator = {
     navigationRef.goBack();
   },
 
-  dialog<T = unknown>(
-    view: ReactElement,
-    opts: { dismissible?: boolean; backCloses?: boolean } = {},
-  ) {
+  dialog<T = unknown>(view: Target, opts: { dismissible?: boolean; backCloses?: boolean } = {}) {
     const { id, promise } = addEntry<T>(view, 'dialog', transitionOptions('fade', 150), opts);
     dispatch(StackActions.push('dialog', { id }));
     return promise;
   },
 
-  bottomSheet<T = unknown>(view: ReactElement) {
+  bottomSheet<T = unknown>(view: Target) {
     const { id, promise } = addEntry<T>(view, 'sheet', {}, { dismissible: true });
     dispatch(StackActions.push('sheet', { id }));
     return promise;
@@ -210,9 +222,7 @@ export const navigator = {
   stack(): RouteInfo[] {
     return liveRoutes().flatMap((route) => {
       const entry = entries.get(route.params.id);
-      return entry
-        ? [{ id: route.params.id, kind: entry.kind, name: describe(entry.element) }]
-        : [];
+      return entry ? [{ id: route.params.id, kind: entry.kind, name: describe(entry.target) }] : [];
     });
   },
 
@@ -224,6 +234,57 @@ export const navigator = {
 const RouteIdContext = createContext<string | null>(null);
 // The first page is the root's own view and follows the root's renders.
 const HomeContext = createContext<{ id: string; element: ReactElement } | null>(null);
+
+let onLoadFailed: () => void = () => {};
+
+/** What the root does when a page's code cannot be fetched (offline): the no-network road. */
+export function setPageLoadFailureHandler(handler: () => void): void {
+  onLoadFailed = handler;
+}
+
+/** A page by name: shown at once when its module is loaded, else once it arrives. */
+function NamedPage<N extends PageName>({ target }: { target: PageRef<N> }) {
+  const [component, setComponent] = useState(() => loadedPage(target.name));
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (component || failed) return undefined;
+    let live = true;
+    loadPage(target.name).then(
+      (loaded) => {
+        if (live) setComponent(() => loaded);
+      },
+      () => {
+        if (!live) return;
+        setFailed(true);
+        onLoadFailed();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [component, failed, target.name]);
+  if (component) {
+    const Page = component as ComponentType<object>;
+    return <Page {...(target.props as object)} />;
+  }
+  if (failed) return <PageLoadFailed retry={() => setFailed(false)} />;
+  return <View style={styles.loadingPage} testID="page-loading" />;
+}
+
+function PageLoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <View style={[styles.loadingPage, styles.failedPage]} testID="page-load-failed">
+      <Text style={styles.failedText}>This page could not be loaded. Check your connection.</Text>
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function show(target: Target): ReactElement {
+  return isValidElement(target) ? target : <NamedPage target={target} />;
+}
 
 /** Closes the route that shows the calling view, and only while it is still shown. */
 export function useCloseOwnRoute(): () => void {
@@ -250,7 +311,7 @@ function RouteContent({ id }: { id: string }) {
   }, [entry]);
   if (!entry) return null;
   if (home?.id === id) return home.element;
-  if (entry.kind === 'page') return entry.element;
+  if (entry.kind === 'page') return show(entry.target);
   const close = () => {
     if (entry.dismissible) navigator.back();
   };
@@ -262,7 +323,7 @@ function RouteContent({ id }: { id: string }) {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={close}
       />
-      {entry.element}
+      {show(entry.target)}
     </View>
   );
 }
@@ -280,7 +341,6 @@ const modalOptions: StackNavigationOptions = {
   gestureEnabled: false,
 };
 
-/** The app's one navigation stack, starting on `home`. */
 /** What the system back does when no page or dialog handles it: close the top route. */
 function backToPreviousRoute(): boolean {
   if (!navigator.canGoBack()) return false;
@@ -288,14 +348,27 @@ function backToPreviousRoute(): boolean {
   return true;
 }
 
+// Rendered before the stack, so its effect subscribes before any page's own handler and every
+// page's handler runs first.
+function BackFallback() {
+  useEffect(() => platform.backButton.subscribe(backToPreviousRoute), []);
+  return null;
+}
+
+const documentTitle = { formatter: (options?: { title?: string }) => options?.title ?? 'Vimo' };
+
+/** The app's one navigation stack, starting on `home`. */
 export function AppNavigator({ home }: { home: ReactElement }) {
   const [initialId] = useState(() => addEntry(home, 'page', {}).id);
-  // Subscribed before any page's own handler, so that every page's handler runs first.
-  const [stopBack] = useState(() => platform.backButton.subscribe(backToPreviousRoute));
-  useEffect(() => stopBack, [stopBack]);
   return (
     <HomeContext.Provider value={{ id: initialId, element: home }}>
-      <NavigationContainer ref={navigationRef} onStateChange={onStateChange} onReady={onReady}>
+      <BackFallback />
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={onStateChange}
+        onReady={onReady}
+        documentTitle={documentTitle}
+      >
         <Stack.Navigator
           screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, gestureEnabled: false }}
         >
@@ -341,4 +414,9 @@ const styles = StyleSheet.create({
   dialogHost: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetHost: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  loadingPage: { flex: 1, backgroundColor: '#222529' },
+  failedPage: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24 },
+  retryText: { color: '#FF4D6C', fontSize: 16 },
 });

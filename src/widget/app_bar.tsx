@@ -7,8 +7,7 @@ import { AppTextStyle } from '../config/app_text_style';
 import { AppColors, withOpacity } from '../config/colors';
 import { adController } from '../controller/ad_controller';
 import { navigator } from '../core/navigation';
-import { PreferenceScreen } from '../screens/profile_tab/preference_tab/preference_screen';
-import { SettingScreen } from '../screens/profile_tab/setting_tab/setting_screen';
+import { page } from '../core/pages';
 import { scaledImageSize } from '../utils/common/scaled_image_size';
 import { BackChevron } from './buttons';
 
@@ -57,7 +56,9 @@ function FramedBackButton({ borderColor, color }: { borderColor: string; color: 
 function PreferencesShortcut({ isExploreTab }: { isExploreTab: boolean }) {
   const icon = isExploreTab ? exploreMenu : preferenceIcon;
   const open = () =>
-    adController().showInterstitialAd(() => void navigator.to(<PreferenceScreen isFromTab />));
+    adController().showInterstitialAd(
+      () => void navigator.to(page('PreferenceScreen', { isFromTab: true })),
+    );
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Preferences" onPress={open}>
       <Image source={icon} style={scaledImageSize(icon, 3)} contentFit="contain" />
@@ -67,7 +68,8 @@ function PreferencesShortcut({ isExploreTab }: { isExploreTab: boolean }) {
 
 function SettingsShortcut() {
   const { width } = useWindowDimensions();
-  const open = () => adController().showInterstitialAd(() => void navigator.to(<SettingScreen />));
+  const open = () =>
+    adController().showInterstitialAd(() => void navigator.to(page('SettingScreen')));
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={open}>

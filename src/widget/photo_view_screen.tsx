@@ -195,3 +195,9 @@ const styles = StyleSheet.create({
     marginLeft: 16,
   },
 });
+
+declare module '../core/pages' {
+  interface PageProps {
+    PhotoViewScreen: PhotoViewScreenProps;
+  }
+}

@@ -23,9 +23,9 @@ import {
   type AuthController,
   authController,
   logoutDelayMs,
-  profileController,
   googleUnavailableMessage,
 } from '../auth_controller';
+import { profileController } from '../profile_controller';
 import { locationTimeoutMessage, locationTimeoutMs } from '../../utils/common/location_timing';
 import { LikesController } from '../like_controller';
 import { MessageController } from '../message_controller';
@@ -203,7 +203,6 @@ describe('construction', () => {
     expect(auth.likesController).toBe(registry.find(LikesController));
     expect(auth.photoPaths).toEqual(Array(9).fill(''));
     expect(auth).toMatchObject({ currentStep: 1, socialId: '', isLocationButtonEnabled: true });
-    expect(profileController().authController).toBe(auth);
     expect(sent).toEqual([]);
   });
 

@@ -13,7 +13,6 @@ import { navigator } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import * as loadingDialog from '../../utils/common/loading_dialog';
 import { toastState } from '../../utils/common/toast';
-import { AuthController } from '../auth_controller';
 import {
   choiceIndexOf,
   drinkingValues,
@@ -118,8 +117,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('construction', () => {
-  test('registers the account controller first and starts every field empty', () => {
-    expect(profile.authController).toBe(registry.find(AuthController));
+  test('starts every field empty', () => {
     expect(profile).toMatchObject({
       showLottie: true,
       institutionError: false,
@@ -137,12 +135,6 @@ describe('construction', () => {
       languagesKnow: [],
     });
     expect(profile.travelCityController.text).toBe('');
-  });
-
-  test('keeps an account controller that was registered before it', () => {
-    registry.clear();
-    const auth = registry.put(AuthController, () => new AuthController());
-    expect(new ProfileController().authController).toBe(auth);
   });
 });
 

@@ -1,16 +1,15 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
-import { AuthController } from '../../controller/auth_controller';
+import { authController } from '../../controller/auth_controller';
 import { debugLog } from '../../core/debug_log';
 import { navigator } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { platform } from '../../platform';
 import type { ImageSource } from '../../platform/types';
 
@@ -148,7 +147,7 @@ function PhotoSlot({
 
 /** Step 4 of onboarding: up to nine photos, the first one the profile picture. */
 export const AddPhotoScreen = observer(function AddPhotoScreen() {
-  const [auth] = useState(() => registry.put(AuthController, () => new AuthController()));
+  const auth = authController();
   const alive = useRef(true);
 
   // Every entry to the step starts with nine empty slots, before the first frame.

@@ -14,12 +14,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
-import { AuthController } from '../../controller/auth_controller';
-import { ProfileController } from '../../controller/profile_controller';
+import { type AuthController, authController } from '../../controller/auth_controller';
+import { type ProfileController, profileController } from '../../controller/profile_controller';
 import { debugLog } from '../../core/debug_log';
 import type { JsonMap } from '../../core/json';
 import { navigator, useCloseOwnRoute } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { page } from '../../core/pages';
 import { platform } from '../../platform';
 import type { LocationPermission, Placemark, Position } from '../../platform/types';
 import { type LoadingHandle, showLoadingDialog } from '../../utils/common/loading_dialog';
@@ -32,7 +32,6 @@ import {
 import { showErrorToast, showToast } from '../../utils/common/toast';
 import { appbarView } from '../../widget/app_bar';
 import { appButton } from '../../widget/buttons';
-import { BottomBar } from '../bottom_tab/bottom_bar';
 
 const picture = require('../../../assets/images/location_img.png');
 
@@ -44,17 +43,20 @@ export const permissionRequiredMessage = 'Location permission required';
  * runs at most once at a time, so no tap can send a second one.
  */
 export class LocationStep {
-  readonly authController: AuthController;
-  readonly profileController: ProfileController;
   /** As read on entry; the recovery branches on it, never on a fresh read. */
   locationPermission: LocationPermission | null = null;
   devicePosition: Position | null = null;
   private capturing: Promise<void> | null = null;
   private finishing: Promise<void> | null = null;
 
-  constructor(readonly isExistingUser: boolean) {
-    this.authController = registry.put(AuthController, () => new AuthController());
-    this.profileController = registry.put(ProfileController, () => new ProfileController());
+  constructor(readonly isExistingUser: boolean) {}
+
+  get authController(): AuthController {
+    return authController();
+  }
+
+  get profileController(): ProfileController {
+    return profileController();
   }
 
   async entry(): Promise<void> {
@@ -176,7 +178,7 @@ export class LocationStep {
       isCurrent: true,
       isLoader: true,
     });
-    void navigator.offAll(<BottomBar isFromLogin />);
+    void navigator.offAll(page('BottomBar', { isFromLogin: true }));
   }
 
   private async permissionAsk(): Promise<void> {
@@ -331,3 +333,9 @@ const styles = StyleSheet.create({
     color: AppColors.pink,
   }),
 });
+
+declare module '../../core/pages' {
+  interface PageProps {
+    EnableLocationScreen: { isExistingUser: boolean };
+  }
+}

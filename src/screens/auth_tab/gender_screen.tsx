@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors } from '../../config/colors';
-import { AuthController } from '../../controller/auth_controller';
-import { registry } from '../../core/registry';
+import { type AuthController, authController } from '../../controller/auth_controller';
 import { blackThemeBackButton } from '../../widget/buttons';
 import { commonContainer, errorMessage, type Gender, genderIcons } from './profile_detail_screen';
 
@@ -21,7 +19,7 @@ function chooseLikeToDate(auth: AuthController, gender: Gender): void {
 
 /** Step 2 of the onboarding: whom the person wants to date. */
 export const GenderScreen = observer(function GenderScreen() {
-  const [auth] = useState(() => registry.put(AuthController, () => new AuthController()));
+  const auth = authController();
 
   const tile = (icon: number, isSelected: boolean, gender: Gender, label: string) =>
     commonContainer(icon, isSelected, () => chooseLikeToDate(auth, gender), label, {

@@ -16,9 +16,9 @@ import {
 
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
-import { AuthController } from '../../controller/auth_controller';
+import { type AuthController, authController } from '../../controller/auth_controller';
 import { navigator } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { usePageStart } from '../../core/page_start';
 import type { TextFieldController } from '../../core/text_field_controller';
 import { platform } from '../../platform';
 import { appLoader } from '../../utils/common/loading_dialog';
@@ -44,11 +44,8 @@ function resetSignIn(auth: AuthController): void {
 
 /** The e-mail sign-in page: the address, then the six-digit code sent to it. */
 export const PhoneNumberScreen = observer(function PhoneNumberScreen() {
-  const [auth] = useState(() => {
-    const controller = registry.put(AuthController, () => new AuthController());
-    resetSignIn(controller);
-    return controller;
-  });
+  const auth = authController();
+  usePageStart(() => resetSignIn(auth));
   const otpInput = useRef<TextInput>(null);
 
   // Every change of the code counts, the page's own clearing included.
@@ -292,3 +289,9 @@ const styles = StyleSheet.create({
   orText: AppTextStyle.copyWith(AppTextStyle.light, { fontSize: 14, color: AppColors.white }),
   googleCircle: { padding: 10, borderRadius: 50, borderWidth: 1, borderColor: lineColor },
 });
+
+declare module '../../core/pages' {
+  interface PageProps {
+    PhoneNumberScreen: Record<string, never>;
+  }
+}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -7,12 +7,12 @@ import Svg, { Path } from 'react-native-svg';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
 import { settings } from '../../config/settings';
-import { AuthController } from '../../controller/auth_controller';
+import { type AuthController, authController } from '../../controller/auth_controller';
 import { navigator } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { page } from '../../core/pages';
+import { usePageStart } from '../../core/page_start';
 import { appbarView } from '../../widget/app_bar';
 import { appButton, blackThemeBackButton } from '../../widget/buttons';
-import { EnableLocationScreen } from './enable_location_screen';
 
 export const agreementLabel = 'You are agree to our terms & conditions and Privacy policy';
 
@@ -182,7 +182,7 @@ const AgreementBar = observer(function AgreementBar({ auth }: { auth: AuthContro
   const agree = () => {
     if (!auth.isAgreed || opening.current) return;
     opening.current = true;
-    void navigator.to(<EnableLocationScreen isExistingUser={false} />).finally(() => {
+    void navigator.to(page('EnableLocationScreen', { isExistingUser: false })).finally(() => {
       opening.current = false;
     });
   };
@@ -210,11 +210,10 @@ const AgreementBar = observer(function AgreementBar({ auth }: { auth: AuthContro
 
 /** The privacy policy; in onboarding with the agreement that leads to the location step. */
 export function PrivacyPolicyScreen({ isViewOnly }: { isViewOnly: boolean }) {
-  const [auth] = useState(() => {
-    const controller = registry.put(AuthController, () => new AuthController());
+  const auth = authController();
+  usePageStart(() => {
     // Each onboarding visit starts unticked, before its first frame.
-    if (!isViewOnly) controller.setIsAgreed(false);
-    return controller;
+    if (!isViewOnly) auth.setIsAgreed(false);
   });
   return (
     <View style={styles.page} testID="privacy-policy-screen">
@@ -283,3 +282,9 @@ const styles = StyleSheet.create({
     marginLeft: 10,
   },
 });
+
+declare module '../../core/pages' {
+  interface PageProps {
+    PrivacyPolicyScreen: { isViewOnly: boolean };
+  }
+}

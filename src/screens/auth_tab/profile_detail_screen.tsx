@@ -7,9 +7,8 @@ import DateTimePicker, { type DateType, useDefaultStyles } from 'react-native-ui
 
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
-import { AuthController } from '../../controller/auth_controller';
+import { type AuthController, authController } from '../../controller/auth_controller';
 import { navigator, useCloseOwnRoute } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { platform } from '../../platform';
 import { birthdayText, isAdult, parseBirthday } from '../../utils/validation/age';
 import { digitsDeniedFormatter } from '../../utils/validation/text_input_formatter';
@@ -180,7 +179,7 @@ const BirthdayPicker = observer(function BirthdayPicker({ auth }: { auth: AuthCo
 
 /** Step 1 of the onboarding: first name, birthday and own gender. */
 export const ProfileDetailScreen = observer(function ProfileDetailScreen() {
-  const [auth] = useState(() => registry.put(AuthController, () => new AuthController()));
+  const auth = authController();
 
   const closeHost = () => {
     auth.back();

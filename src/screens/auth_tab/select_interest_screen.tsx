@@ -6,12 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
 import { imageBaseUrl } from '../../config/settings';
-import { AuthController } from '../../controller/auth_controller';
-import { ProfileController } from '../../controller/profile_controller';
+import { type AuthController, authController } from '../../controller/auth_controller';
+import { profileController } from '../../controller/profile_controller';
 import { InterestRecord } from '../../controller/records/interest_record';
 import { type JsonMap, readMapList, readString } from '../../core/json';
 import { navigator, useCloseOwnRoute } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { capitalize } from '../../utils/common/capitalize';
 import { appLoader } from '../../utils/common/loading_dialog';
 import { showToast } from '../../utils/common/toast';
@@ -128,8 +127,8 @@ export const SelectInterestScreen = observer(function SelectInterestScreen({
 }: {
   isFromEditProfile: boolean;
 }) {
-  const [auth] = useState(() => registry.put(AuthController, () => new AuthController()));
-  const [profile] = useState(() => registry.put(ProfileController, () => new ProfileController()));
+  const auth = authController();
+  const profile = profileController();
   // Until the record's interests stand in the selection, a Save would send a stale choice.
   const [isPreselected, setIsPreselected] = useState(!isFromEditProfile);
   const saving = useRef(false);

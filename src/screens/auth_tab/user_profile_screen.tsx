@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../config/colors';
-import { AuthController } from '../../controller/auth_controller';
-import { registry } from '../../core/registry';
+import { type AuthController, authController } from '../../controller/auth_controller';
+import { usePageStart } from '../../core/page_start';
 import { showToast } from '../../utils/common/toast';
 import { appButton } from '../../widget/buttons';
 import { AddPhotoScreen } from './add_photo_screen';
@@ -75,11 +75,10 @@ function stepPage(step: number) {
  * handler of its own, so the system back closes it at any step.
  */
 export const UserProfileScreen = observer(function UserProfileScreen() {
-  const [auth] = useState(() => {
-    const controller = registry.put(AuthController, () => new AuthController());
-    initCall(controller);
-    controller.setCurrentStep(1);
-    return controller;
+  const auth = authController();
+  usePageStart(() => {
+    initCall(auth);
+    auth.setCurrentStep(1);
   });
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
@@ -155,3 +154,9 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
 });
+
+declare module '../../core/pages' {
+  interface PageProps {
+    UserProfileScreen: Record<string, never>;
+  }
+}

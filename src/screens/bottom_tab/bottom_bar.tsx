@@ -17,9 +17,10 @@ import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
 import { authController } from '../../controller/auth_controller';
 import { BottomController } from '../../controller/bottom_controller';
-import { ProfileController } from '../../controller/profile_controller';
+import { type ProfileController, profileController } from '../../controller/profile_controller';
 import type { UnreadCountRecord } from '../../controller/records/unread_count_record';
 import { debugLog } from '../../core/debug_log';
+import { usePageStart } from '../../core/page_start';
 import { registry } from '../../core/registry';
 import { sharedPreferences } from '../../globals';
 import { platform } from '../../platform';
@@ -103,9 +104,10 @@ function startReviewPrompt(): () => void {
 export function BottomBar({ isFromLogin }: { isFromLogin: boolean }) {
   // Every entry starts afresh on Explore; the report sheet and other users' profiles find this
   // instance in the registry.
-  const [controller] = useState(() => registry.replace(BottomController, new BottomController()));
-  const [profile] = useState(() => registry.put(ProfileController, () => new ProfileController()));
-  const [auth] = useState(() => authController());
+  const [controller] = useState(() => new BottomController());
+  usePageStart(() => registry.replace(BottomController, controller));
+  const profile = profileController();
+  const auth = authController();
 
   useEffect(() => (isFromLogin ? startReviewPrompt() : undefined), [isFromLogin]);
 
@@ -233,3 +235,9 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.pink },
   label: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 10 }),
 });
+
+declare module '../../core/pages' {
+  interface PageProps {
+    BottomBar: { isFromLogin: boolean };
+  }
+}

@@ -10,9 +10,9 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { navigator } from '../../core/navigation';
+import { page } from '../../core/pages';
 import { platform } from '../../platform';
 import { darkStartBars } from './bar_styles';
-import { SplashScreen } from './splash_screen';
 
 const background = require('../../../assets/images/backGround.png');
 const logo = require('../../../assets/images/vimo_splash_logo.png');
@@ -41,7 +41,7 @@ export function LogoScreen() {
     // The hand-over belongs to this page: a rebuilt first page starts its own, and a page
     // that has gone (or turned into the forced-update page) never resets the stack.
     const handOver = setTimeout(() => {
-      void navigator.offAll(<SplashScreen />, 'rightToLeft', 1000);
+      void navigator.offAll(page('SplashScreen'), 'rightToLeft', 1000);
     }, logoHandOverMs);
     return () => {
       clearTimeout(handOver);

@@ -18,10 +18,10 @@ import { AppColors, withOpacity } from '../../config/colors';
 import { settings } from '../../config/settings';
 import { debugLog } from '../../core/debug_log';
 import { navigator } from '../../core/navigation';
+import { page } from '../../core/pages';
 import { platform } from '../../platform';
 import { appLoader } from '../../utils/common/loading_dialog';
 import { appButton } from '../../widget/buttons';
-import { PhoneNumberScreen } from '../auth_tab/phone_number_screen';
 import type { SplashScreenState } from './splash_screen';
 
 export const slideAdvanceMs = 2000;
@@ -74,7 +74,7 @@ export const SignInView = observer(function SignInView({ state }: { state: Splas
             <CircleButton
               icon={emailIcon}
               label="Sign in with e-mail"
-              onPress={() => void navigator.to(<PhoneNumberScreen />)}
+              onPress={() => void navigator.to(page('PhoneNumberScreen'))}
             />
           </View>
           <TermsConditions />

@@ -15,22 +15,20 @@ import {
 
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors } from '../../config/colors';
-import { AdController } from '../../controller/ad_controller';
-import { AuthController, profileController } from '../../controller/auth_controller';
-import { ExploreController } from '../../controller/explore_controller';
-import { InterestController } from '../../controller/interest_controller';
-import { LikesController } from '../../controller/like_controller';
-import { MessageController } from '../../controller/message_controller';
-import { ProfileController } from '../../controller/profile_controller';
+import { adController } from '../../controller/ad_controller';
+import { type AuthController, authController } from '../../controller/auth_controller';
+import { exploreController } from '../../controller/explore_controller';
+import { interestController } from '../../controller/interest_controller';
+import { likesController } from '../../controller/like_controller';
+import { messageController } from '../../controller/message_controller';
+import { type ProfileController, profileController } from '../../controller/profile_controller';
 import { debugLog } from '../../core/debug_log';
 import type { JsonMap } from '../../core/json';
 import { navigator } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { page } from '../../core/pages';
 import { sharedPreferences } from '../../globals';
 import { platform } from '../../platform';
 import type { Firebase, PushMessage } from '../../platform/types';
-import { EnableLocationScreen } from '../auth_tab/enable_location_screen';
-import { BottomBar } from '../bottom_tab/bottom_bar';
 import { SignInView } from './sign_in_view';
 
 const background = require('../../../assets/images/backGround.png');
@@ -88,8 +86,6 @@ function subscribeForegroundDisplay(): void {
 
 /** The landing screen's routing, push duties and resume report. */
 export class SplashScreenState {
-  readonly authController: AuthController;
-  readonly profileController: ProfileController;
   /** Read once: it picks the view for the life of the screen. */
   readonly savedToken: string;
   sliderIndex = 0;
@@ -98,15 +94,16 @@ export class SplashScreenState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    registry.put(LikesController, () => new LikesController());
-    registry.put(MessageController, () => new MessageController());
-    registry.put(ExploreController, () => new ExploreController());
-    this.authController = registry.put(AuthController, () => new AuthController());
-    registry.put(AdController, () => new AdController());
-    this.profileController = registry.put(ProfileController, () => new ProfileController());
-    registry.put(InterestController, () => new InterestController());
     this.savedToken = storedToken();
     makeObservable(this, { sliderIndex: observable, setSliderIndex: action });
+  }
+
+  get authController(): AuthController {
+    return authController();
+  }
+
+  get profileController(): ProfileController {
+    return profileController();
   }
 
   setSliderIndex(index: number): void {
@@ -114,6 +111,13 @@ export class SplashScreenState {
   }
 
   callInit(): void {
+    likesController();
+    messageController();
+    exploreController();
+    authController();
+    adController();
+    profileController();
+    interestController();
     const hasSession = this.savedToken !== '';
     void sharedPreferences.setBool('showLottie', !hasSession);
     this.profileController.setShowLottie(!hasSession);
@@ -144,7 +148,10 @@ export class SplashScreenState {
 
   /** Captures the location in the background; the main screen opens a second later regardless. */
   async getLocation(): Promise<void> {
-    this.after(mainScreenDelayMs, () => void navigator.offAll(<BottomBar isFromLogin />));
+    this.after(
+      mainScreenDelayMs,
+      () => void navigator.offAll(page('BottomBar', { isFromLogin: true })),
+    );
     try {
       const position = await platform.location.currentPosition();
       const places = await platform.location.reverseGeocode(position, 'en_US');
@@ -180,7 +187,7 @@ export class SplashScreenState {
       return;
     }
     this.after(locationStepDelayMs, () => {
-      void navigator.offAll(<EnableLocationScreen isExistingUser />);
+      void navigator.offAll(page('EnableLocationScreen', { isExistingUser: true }));
     });
   }
 
@@ -257,3 +264,9 @@ const styles = StyleSheet.create({
   loader: { width: 100, height: 50 },
   wait: AppTextStyle.copyWith(AppTextStyle.regular, { color: AppColors.white }),
 });
+
+declare module '../../core/pages' {
+  interface PageProps {
+    SplashScreen: Record<string, never>;
+  }
+}

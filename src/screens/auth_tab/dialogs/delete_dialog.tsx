@@ -49,3 +49,9 @@ export function DeleteDialog({
     />
   );
 }
+
+declare module '../../../core/pages' {
+  interface PageProps {
+    DeleteDialog: { isLogout: boolean; onConfirm: () => void };
+  }
+}

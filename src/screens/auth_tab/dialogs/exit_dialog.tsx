@@ -18,3 +18,9 @@ export function ExitDialog() {
     />
   );
 }
+
+declare module '../../../core/pages' {
+  interface PageProps {
+    ExitDialog: Record<string, never>;
+  }
+}

@@ -65,3 +65,9 @@ const styles = StyleSheet.create({
   text: { ...AppTextStyle.regular, fontSize: 16, color: '#222529', textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });
+
+declare module '../../../core/pages' {
+  interface PageProps {
+    NoNetworkDialog: Record<string, never>;
+  }
+}

@@ -1,21 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../../../config/app_text_style';
 import { AppColors, withOpacity } from '../../../config/colors';
 import { settings } from '../../../config/settings';
 import { adController } from '../../../controller/ad_controller';
-import { ProfileController } from '../../../controller/profile_controller';
+import { profileController } from '../../../controller/profile_controller';
 import { navigator } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
+import { page } from '../../../core/pages';
 import { appbarView } from '../../../widget/app_bar';
 import { networkImageView } from '../../../widget/network_image';
-import { PhotoViewScreen } from '../../../widget/photo_view_screen';
 
 /** The profile tab: the signed-in user's picture and first name. */
 export const ProfileScreen = observer(function ProfileScreen() {
-  const [profile] = useState(() => registry.put(ProfileController, () => new ProfileController()));
+  const profile = profileController();
 
   useEffect(() => {
     void (async () => {
@@ -32,7 +31,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
     if (pictureUrl === null) return;
     adController().showInterstitialAd(() => {
       void navigator.to(
-        <PhotoViewScreen pictureUrl={pictureUrl} showDeleteNotice={false} canDownload={false} />,
+        page('PhotoViewScreen', { pictureUrl, showDeleteNotice: false, canDownload: false }),
       );
     });
   };

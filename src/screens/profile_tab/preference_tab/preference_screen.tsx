@@ -26,3 +26,9 @@ export function PreferenceScreen(_props: PreferenceScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.dark },
 });
+
+declare module '../../../core/pages' {
+  interface PageProps {
+    PreferenceScreen: PreferenceScreenProps;
+  }
+}

@@ -9,10 +9,10 @@ import { AppColors, withOpacity } from '../../../config/colors';
 import { adController } from '../../../controller/ad_controller';
 import { authController } from '../../../controller/auth_controller';
 import { navigator } from '../../../core/navigation';
+import { page } from '../../../core/pages';
 import { appbarView } from '../../../widget/app_bar';
 import { appBlackButton, BackChevron, blackThemeBackButton } from '../../../widget/buttons';
 import { InnerShadow } from '../../../widget/inner_shadow';
-import { PrivacyPolicyScreen } from '../../auth_tab/privacy_policy_screen';
 
 const privacyIcon = require('../../../../assets/icons/privacy.png');
 
@@ -20,7 +20,9 @@ const privacyIcon = require('../../../../assets/icons/privacy.png');
 export function SettingScreen() {
   const insets = useContext(SafeAreaInsetsContext);
   const openPrivacy = () =>
-    adController().showInterstitialAd(() => void navigator.to(<PrivacyPolicyScreen isViewOnly />));
+    adController().showInterstitialAd(
+      () => void navigator.to(page('PrivacyPolicyScreen', { isViewOnly: true })),
+    );
   // Both only ask first: nothing happens to the account until the dialog is confirmed.
   const logOut = () => authController().deleteDialog(true);
   const deleteAccount = () => authController().deleteDialog(false);
@@ -126,3 +128,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
+
+declare module '../../../core/pages' {
+  interface PageProps {
+    SettingScreen: Record<string, never>;
+  }
+}

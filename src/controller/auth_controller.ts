@@ -1,22 +1,16 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 import { settings } from '../config/settings';
 import { debugLog } from '../core/debug_log';
 import { decodeJsonMap, isJsonMap, type JsonMap, readList, readMap } from '../core/json';
 import { navigator } from '../core/navigation';
+import { page } from '../core/pages';
 import { registry } from '../core/registry';
+import { session } from '../core/session';
 import { TextFieldController } from '../core/text_field_controller';
 import { sharedPreferences } from '../globals';
 import { platform } from '../platform';
 import type { LocationPermission, Position } from '../platform/types';
-import { DeleteDialog } from '../screens/auth_tab/dialogs/delete_dialog';
-import { ExitDialog } from '../screens/auth_tab/dialogs/exit_dialog';
-import { NoNetworkDialog } from '../screens/auth_tab/dialogs/no_network_dialog';
-import { EnableLocationScreen } from '../screens/auth_tab/enable_location_screen';
-import { PrivacyPolicyScreen } from '../screens/auth_tab/privacy_policy_screen';
-import { UserProfileScreen } from '../screens/auth_tab/user_profile_screen';
-import { BottomBar } from '../screens/bottom_tab/bottom_bar';
-import { SplashScreen } from '../screens/splash/splash_screen';
 import { capitalize } from '../utils/common/capitalize';
 import { showLoadingDialog } from '../utils/common/loading_dialog';
 import {
@@ -28,9 +22,9 @@ import {
 import { showErrorToast, showToast } from '../utils/common/toast';
 import { HttpHandler } from '../utils/network_http/http_handler';
 import { uploadImages } from '../utils/network_http/image_upload';
-import { LikesController } from './like_controller';
-import { MessageController } from './message_controller';
-import { ProfileController } from './profile_controller';
+import { likesController } from './like_controller';
+import { messageController } from './message_controller';
+import { profileController } from './profile_controller';
 import { SessionRecord } from './records/session_record';
 
 export const logoutDelayMs = 200;
@@ -46,8 +40,8 @@ const emptyPhotoPaths = (): string[] => Array.from({ length: 9 }, () => '');
 
 /** Sign-in, onboarding, sign-up, the photo upload and the account's dialogs. */
 export class AuthController {
-  readonly messageController = registry.put(MessageController, () => new MessageController());
-  readonly likesController = registry.put(LikesController, () => new LikesController());
+  readonly messageController = messageController();
+  readonly likesController = likesController();
   /** Onboarding step: 1 profile details, 2 gender to date, 3 interests, 4 photos. */
   currentStep = 1;
   /** The sign-in page shows the code stage. */
@@ -179,6 +173,7 @@ export class AuthController {
       back: action,
       clearOwnState: action,
     });
+    session.onSignOut(() => this.clearOwnState());
   }
 
   // Setters of the fields that screens write.
@@ -376,7 +371,7 @@ export class AuthController {
       if (result.error === null) {
         if (readMap(decodeJsonMap(result.body), 'payload').user === true) await this.login();
       } else if (result.error === '404') {
-        await navigator.to(<UserProfileScreen />);
+        await navigator.to(page('UserProfileScreen'));
       } else {
         void showErrorToast('Something went wrong');
       }
@@ -430,12 +425,13 @@ export class AuthController {
         new SessionRecord(readMap(decodeJsonMap(result.body), 'payload'), 'user'),
       );
       this.update({ latLong: '' });
+      const epoch = session.epoch;
       this.locationPermission = await platform.location.permissionStatus();
       const serviceOn = await platform.location.isServiceEnabled();
       if (serviceOn && this.locationPermission === 'granted') {
         await this.getLocation();
-      } else {
-        void navigator.offAll(<EnableLocationScreen isExistingUser />);
+      } else if (session.epoch === epoch) {
+        void navigator.offAll(page('EnableLocationScreen', { isExistingUser: true }));
       }
     } catch (error) {
       dialog.close();
@@ -531,7 +527,7 @@ export class AuthController {
         new SessionRecord(readMap(decodeJsonMap(result.body), 'payload'), 'USER'),
       );
       showToast('SignUp successfully');
-      void navigator.offAll(<BottomBar isFromLogin />);
+      void navigator.offAll(page('BottomBar', { isFromLogin: true }));
     } catch (error) {
       dialog.close();
       debugLog('signUp failed: ', String(error));
@@ -565,7 +561,7 @@ export class AuthController {
       );
       if (isPhotoMode) {
         this.update({ uploadedPhotos: files });
-        void navigator.to(<PrivacyPolicyScreen isViewOnly={false} />);
+        void navigator.to(page('PrivacyPolicyScreen', { isViewOnly: false }));
       } else if (files.length > 0) {
         this.update({ uploadedImageUrl: files[0] });
       }
@@ -593,6 +589,7 @@ export class AuthController {
 
   /** Captures the position after a login, sends it and its place, then opens the main screen. */
   async getLocation(): Promise<void> {
+    const epoch = session.epoch;
     const dialog = showLoadingDialog();
     try {
       const position = await withinLocationTime(platform.location.currentPosition());
@@ -614,7 +611,8 @@ export class AuthController {
         });
       }
       dialog.close();
-      void navigator.offAll(<BottomBar isFromLogin />);
+      // A 401 on the way has signed out and shown the landing screen: stay there.
+      if (session.epoch === epoch) void navigator.offAll(page('BottomBar', { isFromLogin: true }));
     } catch (error) {
       dialog.close();
       debugLog('getLocation failed: ', String(error));
@@ -623,17 +621,17 @@ export class AuthController {
   }
 
   exitDialog(): void {
-    void navigator.dialog(<ExitDialog />, { dismissible: false });
+    void navigator.dialog(page('ExitDialog'), { dismissible: false });
   }
 
   noNetworkDialog(): void {
-    void navigator.dialog(<NoNetworkDialog />, { dismissible: false, backCloses: false });
+    void navigator.dialog(page('NoNetworkDialog'), { dismissible: false, backCloses: false });
   }
 
   /** The confirmation of the settings page: log out (`isLogout`) or delete the account. */
   deleteDialog(isLogout: boolean): void {
     const confirm = isLogout ? () => void this.logout() : () => void this.deleteUserAccount();
-    void navigator.dialog(<DeleteDialog isLogout={isLogout} onConfirm={confirm} />, {
+    void navigator.dialog(page('DeleteDialog', { isLogout, onConfirm: confirm }), {
       dismissible: false,
     });
   }
@@ -650,15 +648,13 @@ export class AuthController {
       .catch((error: unknown) => debugLog('setBarStyle failed: ', String(error)));
     // The server stops pushing to this phone; logout goes on whatever it answers.
     await profileController().updateUserProfile({ fcmToken: '' }, { isLoader: true });
-    runInAction(() => {
-      this.messageController.roomList = [];
-    });
+    this.messageController.clearUserState();
     await this.clearPreferences(() => sharedPreferences.setString('token', ''));
     await this.googleSignOut();
     await this.fbLogOut();
     await this.clearPreferences(() => sharedPreferences.clear());
     this.clearSessionState();
-    setTimeout(() => void navigator.offAll(<SplashScreen />), logoutDelayMs);
+    setTimeout(() => void navigator.offAll(page('SplashScreen')), logoutDelayMs);
   }
 
   private async clearPreferences(write: () => Promise<void>): Promise<void> {
@@ -685,7 +681,7 @@ export class AuthController {
       await this.fbLogOut();
       await this.clearPreferences(() => sharedPreferences.clear());
       this.clearSessionState();
-      void navigator.offAll(<SplashScreen />);
+      void navigator.offAll(page('SplashScreen'));
     } catch (error) {
       dialog.close();
       debugLog('deleteUserAccount failed: ', String(error));
@@ -694,24 +690,22 @@ export class AuthController {
 
   /**
    * Forgets everything the signed-in person left in memory, so that the next person to sign in
-   * on this phone sees none of it: the sign-in and onboarding fields, the profile record and
-   * counters, and the lists of the likes and message tabs. The push token, the interest
-   * categories and the location button's state belong to the phone and stay.
+   * on this phone sees none of it: every controller's per-user state goes through the session.
+   * The push token, the interest categories and the location button's state belong to the phone
+   * and stay.
    */
   clearSessionState(): void {
-    this.clearOwnState();
-    const profile = profileController();
-    profile.replaceUserProfile({});
-    profile.replaceUnreadCounts({});
-    runInAction(() => {
-      this.likesController.myLikeUsers = [];
-      const messages = this.messageController;
-      messages.roomList = [];
-      messages.matchList = [];
-      messages.messageList = [];
-      messages.onlineUsers = [];
-      messages.recommendedUsers = [];
-    });
+    session.clearUserState();
+  }
+
+  /** The server ended the session: sign out and show the landing screen alone. */
+  async endSession(): Promise<void> {
+    await this.googleSignOut();
+    await this.fbLogOut();
+    void sharedPreferences.clear();
+    this.clearSessionState();
+    void sharedPreferences.setBool('showLottie', true);
+    void navigator.offAll(page('SplashScreen'));
   }
 
   private clearOwnState(): void {
@@ -774,6 +768,7 @@ export function authController(): AuthController {
   return registry.put(AuthController, () => new AuthController());
 }
 
-export function profileController(): ProfileController {
-  return registry.put(ProfileController, () => new ProfileController());
+/** The account controller carries out every sign-out that the server asks for. */
+export function listenForSessionEnd(): () => void {
+  return session.onEnded(() => authController().endSession());
 }

@@ -1,9 +1,7 @@
 import { settings } from '../../config/settings';
 import { debugLog } from '../../core/debug_log';
-import { navigator } from '../../core/navigation';
-import { authController } from '../../controller/auth_controller';
+import { session } from '../../core/session';
 import { sharedPreferences } from '../../globals';
-import { SplashScreen } from '../../screens/splash/splash_screen';
 
 /** What every request answers: "error" is null for 200, 201 and 401, else the status as text. */
 export type HttpResult = {
@@ -102,40 +100,17 @@ export class HttpHandler {
       body: data === undefined ? undefined : JSON.stringify(data),
     });
     debugLog(`${trace.status}'${response.status}'`);
-    const body = await decodeBody(response);
+    const body = await decodeBody(response).catch((error: unknown) => {
+      if (response.status === 401) return '';
+      throw error;
+    });
     const result: HttpResult = { body, headers: headersOf(response), error: null };
     if (response.status === 200 || response.status === 201) return result;
     if (response.status === 401) {
-      await HttpHandler.signOutOnUnauthorized();
+      // The body plays no part: an ended session ends whatever the answer says.
+      await session.reportEnded(headers.Authorization?.slice('Bearer '.length) ?? null);
       return result;
     }
     return { ...result, error: String(response.status) };
-  }
-
-  private static signingOut: Promise<void> | null = null;
-
-  /**
-   * An expired or revoked session: sign out and show the landing screen alone. Requests that
-   * were under way get their 401 at nearly the same moment; they share one sign-out, and a 401
-   * that arrives once no session is stored has nothing left to end, so the landing screen is
-   * not shown twice.
-   */
-  private static async signOutOnUnauthorized(): Promise<void> {
-    if (!HttpHandler.signingOut && !sharedPreferences.containsKey('token')) return;
-    HttpHandler.signingOut ??= HttpHandler.signOut().finally(() => {
-      HttpHandler.signingOut = null;
-    });
-    await HttpHandler.signingOut;
-  }
-
-  private static async signOut(): Promise<void> {
-    const auth = authController();
-    await auth.googleSignOut();
-    await auth.fbLogOut();
-    void sharedPreferences.clear();
-    // Besides the sign-in fields, everything the person left in memory goes too.
-    auth.clearSessionState();
-    void sharedPreferences.setBool('showLottie', true);
-    void navigator.offAll(<SplashScreen />);
   }
 }

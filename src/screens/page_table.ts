@@ -1,0 +1,26 @@
+import type { PageLoaders } from '../core/pages';
+import { NoNetworkDialog } from './auth_tab/dialogs/no_network_dialog';
+
+// Where each page's code lives. Every page loads on its first opening: its own chunk on the
+// web, so the first bundle holds only the root and the logo.
+export const pageLoaders: PageLoaders = {
+  SplashScreen: () => import('./splash/splash_screen').then((m) => m.SplashScreen),
+  PhoneNumberScreen: () =>
+    import('./auth_tab/phone_number_screen').then((m) => m.PhoneNumberScreen),
+  UserProfileScreen: () =>
+    import('./auth_tab/user_profile_screen').then((m) => m.UserProfileScreen),
+  PrivacyPolicyScreen: () =>
+    import('./auth_tab/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen),
+  EnableLocationScreen: () =>
+    import('./auth_tab/enable_location_screen').then((m) => m.EnableLocationScreen),
+  ExitDialog: () => import('./auth_tab/dialogs/exit_dialog').then((m) => m.ExitDialog),
+  // Offline, no chunk can arrive: the dialog that says so comes with the first bundle.
+  NoNetworkDialog: () => Promise.resolve(NoNetworkDialog),
+  DeleteDialog: () => import('./auth_tab/dialogs/delete_dialog').then((m) => m.DeleteDialog),
+  BottomBar: () => import('./bottom_tab/bottom_bar').then((m) => m.BottomBar),
+  PreferenceScreen: () =>
+    import('./profile_tab/preference_tab/preference_screen').then((m) => m.PreferenceScreen),
+  SettingScreen: () =>
+    import('./profile_tab/setting_tab/setting_screen').then((m) => m.SettingScreen),
+  PhotoViewScreen: () => import('../widget/photo_view_screen').then((m) => m.PhotoViewScreen),
+};
