@@ -124,7 +124,7 @@ export interface Gallery {
 export type ImageSource = 'camera' | 'gallery';
 
 export interface PickedImage {
-  /** A local file, or a `blob:` address in the browser, whose bytes carry no metadata. */
+  /** A re-encoded local file, or a `blob:` address in the browser, that carries no metadata. */
   uri: string;
 }
 
@@ -132,7 +132,7 @@ export interface PickedImage {
 export interface ImagePicker {
   /**
    * Null when the user cancelled or refused the camera permission; rejects on a platform error
-   * or a picture that cannot be cleaned of its metadata.
+   * or a picture the platform cannot read.
    */
   pick(source: ImageSource): Promise<PickedImage | null>;
 }
