@@ -117,7 +117,10 @@ export type GallerySaveResult = 'saved' | 'denied' | 'failed';
 
 /** The phone's photo gallery. */
 export interface Gallery {
-  /** Downloads the picture at `url` afresh and saves it under `name` (no extension). */
+  /**
+   * Downloads the picture at `url` afresh and saves it re-encoded as JPEG at quality 60, as
+   * `name`.jpg (`name` without extension).
+   */
   saveImage(url: string, name: string): Promise<GallerySaveResult>;
 }
 
