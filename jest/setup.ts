@@ -30,6 +30,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 60 })),
 }));
 
+// Its native module is absent here; the stand-in re-encodes as the library does.
+jest.mock('expo-image-manipulator', () => require('./image_manipulator'));
+
 require('../src/core/mobx_setup');
 
 // Noise from libraries that says nothing about our code.

@@ -117,14 +117,17 @@ export type GallerySaveResult = 'saved' | 'denied' | 'failed';
 
 /** The phone's photo gallery. */
 export interface Gallery {
-  /** Downloads the picture at `url` afresh and saves it under `name` (no extension). */
+  /**
+   * Downloads the picture at `url` afresh and saves it re-encoded as JPEG at quality 60, as
+   * `name`.jpg (`name` without extension).
+   */
   saveImage(url: string, name: string): Promise<GallerySaveResult>;
 }
 
 export type ImageSource = 'camera' | 'gallery';
 
 export interface PickedImage {
-  /** A local file, or a `blob:` address in the browser, whose bytes carry no metadata. */
+  /** A re-encoded local file, or a `blob:` address in the browser, that carries no metadata. */
   uri: string;
 }
 
@@ -132,7 +135,7 @@ export interface PickedImage {
 export interface ImagePicker {
   /**
    * Null when the user cancelled or refused the camera permission; rejects on a platform error
-   * or a picture that cannot be cleaned of its metadata.
+   * or a picture the platform cannot read.
    */
   pick(source: ImageSource): Promise<PickedImage | null>;
 }

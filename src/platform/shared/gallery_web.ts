@@ -1,6 +1,8 @@
+import { SaveFormat } from 'expo-image-manipulator';
+
 import { debugLog } from '../../core/debug_log';
 import type { Gallery } from '../types';
-import { imageFileName } from './image_file_name';
+import { gallerySaveQuality, reencodeImage } from './reencode_image';
 
 // A browser has no gallery: the picture is offered as a download of its own file.
 export const webGallery: Gallery = {
@@ -11,16 +13,22 @@ export const webGallery: Gallery = {
         debugLog('<- gallery download', response.status);
         return 'failed';
       }
-      const objectUrl = URL.createObjectURL(await response.blob());
+      const downloaded = URL.createObjectURL(await response.blob());
+      let encoded: string;
+      try {
+        encoded = await reencodeImage(downloaded, SaveFormat.JPEG, gallerySaveQuality);
+      } finally {
+        URL.revokeObjectURL(downloaded);
+      }
       const link = document.createElement('a');
-      link.href = objectUrl;
-      link.download = imageFileName(url, name);
+      link.href = encoded;
+      link.download = `${name}.jpg`;
       link.rel = 'noopener';
       document.body.appendChild(link);
       link.click();
       link.remove();
       // The click starts the download asynchronously; the address must outlive it.
-      setTimeout(() => URL.revokeObjectURL(objectUrl), 1000);
+      setTimeout(() => URL.revokeObjectURL(encoded), 1000);
       return 'saved';
     } catch (error) {
       debugLog('<- gallery download failed', error);

@@ -1,41 +1,31 @@
+import { SaveFormat } from 'expo-image-manipulator';
+import * as ExpoImagePicker from 'expo-image-picker';
 import { crc32 } from 'node:zlib';
 
-import * as ExpoImagePicker from 'expo-image-picker';
-
-import { readOrientation, stripImageMetadata, UnreadableImageError } from '../image_metadata';
-import { pickQuality, webImagePicker } from '../image_picker';
+import {
+  manipulatorFiles,
+  manipulatorSaves,
+  resetManipulator,
+} from '../../../../jest/image_manipulator';
+import { uploadQuality, webImagePicker } from '../image_picker';
 import { nativeImagePicker } from '../image_picker_native';
+import { UnreadableImageError } from '../reencode_image';
 
-const mockFiles = new Map<string, Uint8Array>();
 const mockDeleted: string[] = [];
 
 jest.mock('expo-file-system', () => {
-  class Directory {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-    }
-    create() {}
-  }
+  const { manipulatorFiles: files } = require('../../../../jest/image_manipulator');
   class File {
     uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-    }
-    get name() {
-      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
-    }
-    async bytes() {
-      return mockFiles.get(this.uri)!;
-    }
-    write(bytes: Uint8Array) {
-      mockFiles.set(this.uri, bytes);
+    constructor(uri: string) {
+      this.uri = uri;
     }
     delete() {
       mockDeleted.push(this.uri);
+      files.delete(this.uri);
     }
   }
-  return { Directory, File, Paths: { cache: { uri: 'file:///cache' } } };
+  return { File };
 });
 
 jest.mock('expo-image-picker', () => ({
@@ -96,25 +86,6 @@ function tiff({
   ];
 }
 
-const orientationOnly = (value: number) => [
-  ...text('MM'),
-  0,
-  42,
-  ...u32(8),
-  0,
-  1,
-  0x01,
-  0x12,
-  0,
-  3,
-  ...u32(1),
-  0,
-  value,
-  0,
-  0,
-  ...u32(0),
-];
-
 const segment = (marker: number, data: Bytes) => [0xff, marker, ...u16(data.length + 2), ...data];
 
 const jpegPicture = {
@@ -174,134 +145,178 @@ const vp8x = (flags: number) => riffChunk('VP8X', [flags, 0, 0, 0, 1, 0, 0, 1, 0
 const iccp = riffChunk('ICCP', text('colour'));
 const vp8 = riffChunk('VP8 ', [1, 2, 3, 4, 5]);
 
-// --------------------------------------------------------------------------------------------
+/**
+ * The metadata blocks a JPEG or PNG file holds: EXIF, XMP, IPTC, comments, text chunks and bytes
+ * after the picture's end. It reads the file as a phone would, so it finds them in a file that
+ * was handed over without being re-encoded.
+ */
+function metadataBlocks(bytes: Uint8Array): string[] {
+  const found: string[] = [];
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let position: number;
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) {
+    position = 2;
+    while (bytes[position] === 0xff && bytes[position + 1] !== 0xda) {
+      const marker = bytes[position + 1];
+      if (marker === 0xe1 || marker === 0xed) found.push(`APP${marker - 0xe0}`);
+      if (marker === 0xfe) found.push('COM');
+      position += 2 + view.getUint16(position + 2);
+    }
+    position = bytes.lastIndexOf(0xd9) + 1;
+  } else if (Buffer.from(bytes.subarray(0, 8)).equals(Buffer.from(pngSignature))) {
+    position = 8;
+    let type = '';
+    while (type !== 'IEND' && position + 8 <= bytes.length) {
+      type = Buffer.from(bytes.subarray(position + 4, position + 8)).toString('latin1');
+      if (['tEXt', 'zTXt', 'iTXt', 'eXIf', 'caBX', 'tIME'].includes(type)) found.push(type);
+      position += 12 + view.getUint32(position);
+    }
+  } else {
+    return ['a file that is neither JPEG nor PNG'];
+  }
+  return position < bytes.length ? [...found, 'trailer'] : found;
+}
 
-describe('stripImageMetadata', () => {
-  test.each([
-    { case: 'big-endian, turned', exif: tiff({ orientation: 6 }), kept: 6 },
-    { case: 'little-endian, turned', exif: tiff({ orientation: 8, little: true }), kept: 8 },
-    { case: 'upright', exif: tiff({ orientation: 1 }), kept: null },
-    { case: 'without orientation', exif: tiff({}), kept: null },
-    { case: 'without EXIF', exif: null, kept: null },
-  ])('JPEG $case: only the picture and its orientation are left', ({ exif, kept }) => {
-    const { app0, icc, adobe, tables, scan } = jpegPicture;
-    const clean = stripImageMetadata(jpeg(exif));
-    const orientation =
-      kept === null ? [] : segment(0xe1, [...text('Exif'), 0, 0, ...orientationOnly(kept)]);
-    expect(clean.type).toBe('image/jpeg');
-    expect(Array.from(clean.bytes)).toEqual([
-      0xff,
-      0xd8,
-      ...app0,
-      ...orientation,
-      ...icc,
-      ...adobe,
-      ...tables,
-      ...scan,
-      0xff,
-      0xd9,
-    ]);
-    expect(hasSecret(clean.bytes)).toBe(false);
-  });
+const pngWithMetadata = Uint8Array.from([
+  ...pngSignature,
+  ...ihdr,
+  ...pngChunk('tEXt', [...text('Comment'), 0, ...text('SECRET')]),
+  ...pngChunk('eXIf', tiff({ orientation: 3 })),
+  ...pngChunk('iTXt', text('XML:com.adobe.xmp SECRET')),
+  ...pngChunk('caBX', text('SECRET-PROVENANCE')),
+  ...idat,
+  ...pngChunk('tIME', [7, 0xe8, 1, 1, 0, 0, 0]),
+  ...iend,
+  ...text('SECRET-TRAILER'),
+]);
 
-  test('PNG keeps the picture chunks and a valid orientation-only eXIf', () => {
-    const picture = Uint8Array.from([
-      ...pngSignature,
-      ...ihdr,
-      ...pngChunk('tEXt', [...text('Comment'), 0, ...text('SECRET')]),
-      ...pngChunk('eXIf', tiff({ orientation: 3 })),
-      ...pngChunk('iTXt', text('XML:com.adobe.xmp SECRET')),
-      ...pngChunk('caBX', text('SECRET-PROVENANCE')),
-      ...idat,
-      ...pngChunk('tIME', [7, 0xe8, 1, 1, 0, 0, 0]),
-      ...iend,
-      ...text('SECRET-TRAILER'),
-    ]);
-    const clean = stripImageMetadata(picture);
-    expect(clean.type).toBe('image/png');
-    expect(Array.from(clean.bytes)).toEqual([
-      ...pngSignature,
-      ...ihdr,
-      ...pngChunk('eXIf', orientationOnly(3)),
-      ...idat,
-      ...iend,
-    ]);
-  });
+const webpWithMetadata = webp([
+  vp8x(0x20 | 0x08 | 0x04),
+  iccp,
+  vp8,
+  riffChunk('EXIF', [...text('Exif'), 0, 0, ...tiff({ orientation: 5 })]),
+  riffChunk('XMP ', text('<x>SECRET</x>')),
+  riffChunk('SECR', text('SECRET-VENDOR')),
+]);
 
-  test('WebP drops EXIF and XMP but the orientation, with its flags and size set to match', () => {
-    const picture = webp([
-      vp8x(0x20 | 0x08 | 0x04),
-      iccp,
-      vp8,
-      riffChunk('EXIF', [...text('Exif'), 0, 0, ...tiff({ orientation: 5 })]),
-      riffChunk('XMP ', text('<x>SECRET</x>')),
-      riffChunk('SECR', text('SECRET-VENDOR')),
-    ]);
-    const clean = stripImageMetadata(picture);
-    expect(clean.type).toBe('image/webp');
-    expect(Array.from(clean.bytes)).toEqual(
-      Array.from(webp([vp8x(0x20 | 0x08), iccp, vp8, riffChunk('EXIF', orientationOnly(5))])),
-    );
-    expect(
-      Array.from(
-        stripImageMetadata(webp([vp8x(0x08 | 0x04), vp8, riffChunk('EXIF', tiff({}))])).bytes,
-      ),
-    ).toEqual(Array.from(webp([vp8x(0), vp8])));
-  });
+const heicWithMetadata = Uint8Array.from([
+  ...[0, 0, 0, 24, ...text('ftypheic'), 0, 0, 0, 0, ...text('mif1heic')],
+  ...[0, 0, 0, 40, ...text('Exif'), 0, 0, 0, 6, ...tiff({ orientation: 6 })],
+]);
 
-  test('cleaning a clean picture changes nothing', () => {
-    const once = stripImageMetadata(jpeg(tiff({ orientation: 6 }))).bytes;
-    expect(stripImageMetadata(once).bytes).toEqual(once);
-    expect(readOrientation(Uint8Array.from(orientationOnly(6)))).toBe(6);
-  });
-
-  test.each([
-    ['a GIF', Uint8Array.from([...text('GIF89a'), 1, 0, 1, 0])],
-    ['a HEIC', Uint8Array.from([0, 0, 0, 24, ...text('ftypheic'), 0, 0, 0, 0])],
-    ['a JPEG cut inside a segment', jpeg(tiff({ orientation: 6 })).subarray(0, 40)],
-    ['a JPEG cut inside its scan', jpeg(null).subarray(0, jpeg(null).indexOf(0x56) + 1)],
-    ['a PNG without its end', Uint8Array.from([...pngSignature, ...ihdr, ...idat])],
-  ])('%s is refused', (_case, bytes) => {
-    expect(() => stripImageMetadata(bytes)).toThrow(UnreadableImageError);
-  });
-});
+const notAPicture = Uint8Array.from(text('<html>SECRET 502 Bad Gateway</html>'));
 
 describe('native picker', () => {
-  const picked = 'file:///cache/ImagePicker/3F2A.jpg';
+  const picked = (extension: string) => `file:///cache/ImagePicker/3F2A.${extension}`;
+
+  function pickReturns(uri: string, mimeType?: string) {
+    for (const launch of [camera, library]) {
+      launch.mockResolvedValue({
+        canceled: false,
+        assets: [{ uri, width: 2, height: 2, ...(mimeType === undefined ? {} : { mimeType }) }],
+      });
+    }
+  }
 
   beforeEach(() => {
     jest.clearAllMocks();
-    mockFiles.clear();
+    resetManipulator();
     mockDeleted.length = 0;
-    mockFiles.set(picked, jpeg(tiff({ orientation: 6 })));
-    for (const launch of [camera, library]) {
-      launch.mockResolvedValue({ canceled: false, assets: [{ uri: picked, width: 2, height: 2 }] });
-    }
+    manipulatorFiles.set(picked('jpg'), jpeg(tiff({ orientation: 6 })));
+    pickReturns(picked('jpg'), 'image/jpeg');
   });
 
   test.each([
     { source: 'gallery' as const, launch: library, extra: {} },
     { source: 'camera' as const, launch: camera, extra: { cameraType: 'back' } },
-  ])('$source asks for no EXIF and a re-encoded picture', async ({ source, launch, extra }) => {
+  ])('$source asks for the full picture without EXIF', async ({ source, launch, extra }) => {
     await nativeImagePicker.pick(source);
     expect(launch).toHaveBeenCalledWith({
       mediaTypes: ['images'],
       exif: false,
-      quality: pickQuality,
+      quality: 1,
       allowsEditing: false,
       preferredAssetRepresentationMode: 'compatible',
       ...extra,
     });
-    expect(pickQuality).toBeLessThan(1);
   });
 
-  test('hands over a cleaned copy and deletes the original', async () => {
+  test.each([
+    {
+      case: 'a JPEG with big-endian EXIF, XMP, IPTC and a motion-photo trailer',
+      bytes: jpeg(tiff({ orientation: 6 })),
+      extension: 'jpg',
+      mimeType: 'image/jpeg',
+      format: SaveFormat.JPEG,
+    },
+    {
+      case: 'a JPEG with little-endian EXIF and no declared type',
+      bytes: jpeg(tiff({ orientation: 8, little: true })),
+      extension: 'jpg',
+      mimeType: undefined,
+      format: SaveFormat.JPEG,
+    },
+    {
+      case: 'a PNG with text, EXIF, XMP, provenance and a trailer',
+      bytes: pngWithMetadata,
+      extension: 'png',
+      mimeType: 'image/png',
+      format: SaveFormat.PNG,
+    },
+    {
+      case: 'a PNG known by its extension alone',
+      bytes: pngWithMetadata,
+      extension: 'PNG',
+      mimeType: undefined,
+      format: SaveFormat.PNG,
+    },
+    {
+      case: 'a WebP with EXIF, XMP and a vendor chunk',
+      bytes: webpWithMetadata,
+      extension: 'webp',
+      mimeType: 'image/webp',
+      format: SaveFormat.JPEG,
+    },
+    {
+      case: 'a HEIC with EXIF',
+      bytes: heicWithMetadata,
+      extension: 'heic',
+      mimeType: 'image/heic',
+      format: SaveFormat.JPEG,
+    },
+  ])('$case reaches the app re-encoded, with no metadata', async (fixture) => {
+    const original = picked(fixture.extension);
+    manipulatorFiles.set(original, fixture.bytes);
+    pickReturns(original, fixture.mimeType);
+    expect(hasSecret(fixture.bytes)).toBe(true);
+
     const result = await nativeImagePicker.pick('gallery');
-    expect(result).toEqual({ uri: 'file:///cache/picked/3F2A.jpg' });
-    expect(mockFiles.get('file:///cache/picked/3F2A.jpg')).toEqual(
-      stripImageMetadata(jpeg(tiff({ orientation: 6 }))).bytes,
-    );
-    expect(mockDeleted).toEqual([picked]);
+
+    expect(manipulatorSaves).toEqual([
+      { source: original, format: fixture.format, compress: uploadQuality, uri: result?.uri },
+    ]);
+    const handedOver = manipulatorFiles.get(result!.uri)!;
+    expect(hasSecret(handedOver)).toBe(false);
+    expect(metadataBlocks(handedOver)).toEqual([]);
+    expect(mockDeleted).toEqual([original]);
+  });
+
+  test('the checker finds what the originals carry', () => {
+    expect(metadataBlocks(jpeg(tiff({ orientation: 6 })))).toEqual([
+      'APP1',
+      'APP1',
+      'APP13',
+      'COM',
+      'trailer',
+    ]);
+    expect(metadataBlocks(pngWithMetadata)).toEqual([
+      'tEXt',
+      'eXIf',
+      'iTXt',
+      'caBX',
+      'tIME',
+      'trailer',
+    ]);
   });
 
   test.each([
@@ -313,58 +328,53 @@ describe('native picker', () => {
   ])('%s answers null', async (_case, arrange) => {
     arrange();
     expect(await nativeImagePicker.pick('camera')).toBeNull();
-    expect(mockFiles.size).toBe(1);
+    expect(manipulatorSaves).toEqual([]);
   });
 
-  test('a picture that cannot be cleaned is refused, and its original deleted', async () => {
-    mockFiles.set(picked, Uint8Array.from([0, 0, 0, 24, ...text('ftypheic')]));
+  test('a file that is no picture is refused, and its original deleted', async () => {
+    manipulatorFiles.set(picked('jpg'), notAPicture);
     await expect(nativeImagePicker.pick('gallery')).rejects.toThrow(UnreadableImageError);
-    expect(mockFiles.has('file:///cache/picked/3F2A.jpg')).toBe(false);
-    expect(mockDeleted).toEqual([picked]);
+    expect(manipulatorSaves).toEqual([]);
+    expect(mockDeleted).toEqual([picked('jpg')]);
   });
 });
 
 describe('browser picker', () => {
-  const created: Blob[] = [];
+  const original = 'blob:http://app/1';
   const revoked: string[] = [];
 
   beforeEach(() => {
     jest.clearAllMocks();
-    created.length = 0;
+    resetManipulator();
     revoked.length = 0;
-    library.mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'blob:http://app/1', width: 2, height: 2 }],
-    });
-    camera.mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'blob:http://app/1', width: 2, height: 2 }],
-    });
-    const original = jpeg(tiff({ orientation: 6 }));
-    jest.spyOn(globalThis, 'fetch').mockResolvedValue({
-      arrayBuffer: async () => original.buffer,
-    } as Response);
-    Object.assign(URL, {
-      createObjectURL: (blob: Blob) => {
-        created.push(blob);
-        return 'blob:http://app/2';
-      },
-      revokeObjectURL: (uri: string) => revoked.push(uri),
-    });
+    manipulatorFiles.set(original, jpeg(tiff({ orientation: 6 })));
+    for (const launch of [camera, library]) {
+      launch.mockResolvedValue({
+        canceled: false,
+        assets: [{ uri: original, width: 2, height: 2, mimeType: 'image/jpeg' }],
+      });
+    }
+    Object.assign(URL, { revokeObjectURL: (uri: string) => revoked.push(uri) });
   });
 
-  afterEach(() => jest.restoreAllMocks());
-
   test('opens the camera input at once, without a permission request first', async () => {
-    expect(await webImagePicker.pick('camera')).toEqual({ uri: 'blob:http://app/2' });
+    const result = await webImagePicker.pick('camera');
+    expect(result).toEqual({ uri: manipulatorSaves[0].uri });
     expect(cameraPermission).not.toHaveBeenCalled();
     expect(camera.mock.calls[0][0]).toMatchObject({ exif: false, cameraType: 'back' });
   });
 
-  test('replaces the picked file with a cleaned one of the same type', async () => {
-    await webImagePicker.pick('gallery');
-    expect(created[0].type).toBe('image/jpeg');
-    expect(hasSecret(new Uint8Array(await created[0].arrayBuffer()))).toBe(false);
-    expect(revoked).toEqual(['blob:http://app/1']);
+  test('replaces the picked file with a re-encoded one and lets the original go', async () => {
+    const result = await webImagePicker.pick('gallery');
+    const handedOver = manipulatorFiles.get(result!.uri)!;
+    expect(hasSecret(handedOver)).toBe(false);
+    expect(metadataBlocks(handedOver)).toEqual([]);
+    expect(revoked).toEqual([original]);
+  });
+
+  test('a file the browser cannot read is refused, and still let go', async () => {
+    manipulatorFiles.delete(original);
+    await expect(webImagePicker.pick('gallery')).rejects.toThrow(UnreadableImageError);
+    expect(revoked).toEqual([original]);
   });
 });
