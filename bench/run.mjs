@@ -139,8 +139,9 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * a sample that fails or outlasts its time comes back as `{ error }`.
  */
 async function sample(browser, phone, condition, what, body) {
-  const context = await browser.newContext(phone);
+  let context;
   try {
+    context = await browser.newContext(phone);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (condition.cpu > 1)
@@ -154,7 +155,7 @@ async function sample(browser, phone, condition, what, body) {
   } catch (error) {
     return { error: `${what}: ${error.message.split('\n')[0]}` };
   } finally {
-    await withTimeout(context.close(), 10_000, 'closing the context').catch(() => {});
+    await withTimeout(context?.close(), 10_000, 'closing the context').catch(() => {});
   }
 }
 
