@@ -1,29 +1,60 @@
-// Prints the web bundle's size and the time from navigation to the logo's first frame in
-// Chromium. Figures only: nothing here passes or fails.
+// Prints the web build's start-up figures in Chromium against a blank app of the same SDK:
+// bundle sizes, time to the first frame under three conditions, the JS heap on the landing page
+// and the longest task while switching tabs. Figures only: nothing here passes or fails.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = path.join(root, 'dist');
-const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
-const runs = 5;
+import { startStaticServer } from './static_server.mjs';
 
-function ensureExport() {
-  if (existsSync(path.join(dist, 'index.html'))) return;
-  const result = spawnSync('npm', ['run', 'web:export'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appDist = path.join(root, 'dist');
+const blankDir = path.join(root, 'bench', 'blank');
+const jsSubdir = path.join('_expo', 'static', 'js', 'web');
+
+const coldRuns = 10;
+const heapRuns = 3;
+const tabRuns = 3;
+const sampleTimeoutMs = 90_000;
+const tabs = ['Profile', 'Explore', 'Likes', 'Message', 'Interest'];
+const tabPerson = 'ava@vimo.test';
+
+// DevTools' mobile profile: 180 KiB/s down, 84 KB/s up, 560 ms round trip.
+const slow3g = {
+  offline: false,
+  latency: 560,
+  downloadThroughput: 180 * 1024,
+  uploadThroughput: 84_375,
+};
+const conditions = [
+  { name: 'no throttling', cpu: 1 },
+  { name: '4x CPU', cpu: 4 },
+  { name: '4x CPU, slow 3G', cpu: 4, network: slow3g },
+];
+
+const builds = {
+  app: { label: 'app', dist: appDist, marker: '[data-testid="logo-screen"]' },
+  blank: { label: 'blank', dist: undefined, marker: '[data-testid="blank"]' },
+};
+
+function runExport(cwd, outputDir) {
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
   if (result.status !== 0) {
-    console.error('The web export failed.');
-    process.exit(1);
+    throw new Error(`The web export in ${path.relative(root, cwd) || '.'} failed.`);
   }
 }
 
@@ -34,36 +65,44 @@ function filesUnder(dir) {
   });
 }
 
-const bytes = (n) => `${n.toLocaleString('en-US')} B`;
-const row = (label, ...figures) => console.log(`  ${label.padEnd(44)} ${figures.join('  ')}`);
-
-function printSizes() {
-  console.log('Web bundle (dist/_expo/static/js/web), raw and gzip (level 9)');
+function sizesOf(files) {
   let raw = 0;
   let gzip = 0;
-  for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
-    const content = readFileSync(path.join(jsDir, name));
-    const zipped = gzipSync(content, { level: 9 }).length;
+  let br = 0;
+  for (const file of files) {
+    const content = readFileSync(file);
     raw += content.length;
-    gzip += zipped;
-    row(name, bytes(content.length).padStart(14), bytes(zipped).padStart(12));
+    gzip += gzipSync(content, { level: 9 }).length;
+    br += brotliCompressSync(content, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
   }
-  row('all JS', bytes(raw).padStart(14), bytes(gzip).padStart(12));
-  const files = filesUnder(dist);
-  const total = files.reduce((sum, file) => sum + statSync(file).size, 0);
-  row(`dist in all (${files.length} files)`, bytes(total).padStart(14));
+  return { raw, gzip, br, count: files.length };
 }
 
-// Marks the first frame painted with the logo page in it: the task after that frame's
-// animation callbacks runs once the frame has gone to the screen.
-function markLogoFrame() {
+/** The scripts that the export's index.html loads itself: the first bundle. */
+function firstBundleFiles(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
+    path.join(dist, ...new URL(src, 'http://host').pathname.split('/')),
+  );
+}
+
+function bundleSizes(dist) {
+  const allJs = filesUnder(path.join(dist, jsSubdir)).filter((file) => file.endsWith('.js'));
+  return { first: sizesOf(firstBundleFiles(dist)), all: sizesOf(allJs) };
+}
+
+// Marks the first frame painted with `selector` in it: the task after that frame's animation
+// callbacks runs once the frame has gone to the screen.
+function markFirstFrame(selector) {
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="logo-screen"]')) return;
+    if (!document.querySelector(selector)) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        window.__logoFrameMs = performance.now();
+        window.__firstFrameMs = performance.now();
       };
       channel.port2.postMessage(null);
     });
@@ -71,41 +110,248 @@ function markLogoFrame() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function timeLogoFrames() {
-  const { startServer } = await tsImport('../devserver/server.ts', import.meta.url);
-  const { chromiumArgs, findChromium, phone } = await tsImport(
-    '../e2e/browser.ts',
-    import.meta.url,
-  );
-  const server = await startServer({ port: 0, webRoot: dist, quiet: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
-    const times = [];
-    for (let i = 0; i < runs; i += 1) {
-      // A new context each run: empty cache, storage and service workers.
-      const context = await browser.newContext(phone);
-      const page = await context.newPage();
-      await page.addInitScript(markLogoFrame);
-      await page.goto(server.url, { waitUntil: 'commit' });
-      const handle = await page.waitForFunction(() => window.__logoFrameMs, null, {
-        timeout: 60_000,
-      });
-      times.push(await handle.jsonValue());
-      await context.close();
+function recordLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
-    return times;
+  }).observe({ type: 'longtask' });
+}
+
+function seedSession(token) {
+  if (localStorage.getItem('secure.token')) return;
+  localStorage.setItem('secure.token', token);
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no result after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `body` in a new context (empty cache, storage and service workers) under `condition`;
+ * a sample that fails or outlasts its time comes back as `{ error }`.
+ */
+async function sample(browser, phone, condition, what, body) {
+  let context;
+  try {
+    context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (condition.cpu > 1)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    if (condition.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Network.emulateNetworkConditions', condition.network);
+    }
+    return { value: await withTimeout(body(page, cdp, context), sampleTimeoutMs, what) };
+  } catch (error) {
+    return { error: `${what}: ${error.message.split('\n')[0]}` };
   } finally {
-    await browser.close();
-    await server.close();
+    await withTimeout(context?.close(), 10_000, 'closing the context').catch(() => {});
   }
 }
 
-ensureExport();
-printSizes();
-const times = await timeLogoFrames();
-const sorted = [...times].sort((a, b) => a - b);
+async function firstFrame(page, build) {
+  await page.addInitScript(markFirstFrame, build.marker);
+  await page.goto(build.url, { waitUntil: 'commit', timeout: sampleTimeoutMs });
+  const handle = await page.waitForFunction(() => window.__firstFrameMs, null, {
+    timeout: sampleTimeoutMs,
+    polling: 100,
+  });
+  return handle.jsonValue();
+}
+
+async function heapAfterLanding(page, cdp, build) {
+  if (build === builds.app) {
+    await page.goto(build.url, { timeout: sampleTimeoutMs });
+    await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: sampleTimeoutMs });
+  } else {
+    await firstFrame(page, build);
+  }
+  // The landing page slides in over a second; its pictures and timers settle after that.
+  await sleep(2000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function longestTabTasks(page, context, standInUrl, appUrl) {
+  await fetch(`${standInUrl}/__dev/reset`, { method: 'POST' });
+  const response = await fetch(`${standInUrl}/__dev/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: tabPerson }),
+  });
+  if (!response.ok) throw new Error(`no session for ${tabPerson}: HTTP ${response.status}`);
+  const { token } = await response.json();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 52.52, longitude: 13.405 });
+  await page.addInitScript(seedSession, token);
+  await page.addInitScript(recordLongTasks);
+  await page.goto(appUrl, { timeout: sampleTimeoutMs });
+  await page.getByTestId('explore-screen').waitFor({ state: 'visible', timeout: sampleTimeoutMs });
+  await sleep(1500);
+
+  const starts = [];
+  for (const tab of tabs) {
+    starts.push(await page.evaluate(() => performance.now()));
+    await page.getByTestId(`tab-${tab}`).click({ timeout: 30_000 });
+    await page
+      .getByTestId(`${tab.toLowerCase()}-screen`)
+      .waitFor({ state: 'visible', timeout: 30_000 });
+    await sleep(1000);
+  }
+  const tasks = await page.evaluate(() => window.__longTasks);
+  return tabs.map((_, i) => {
+    const from = starts[i];
+    const to = starts[i + 1] ?? Infinity;
+    const durations = tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
+    return Math.max(0, ...durations);
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 const ms = (n) => `${Math.round(n)} ms`;
-console.log(`Navigation to the logo's first frame (Chromium, ${runs} runs, cold cache)`);
-row('runs', times.map(ms).join(', '));
-row('median', ms(sorted[Math.floor(sorted.length / 2)]));
-row('min', ms(sorted[0]));
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+const cell = (text, width) => String(text).padStart(width);
+const line = (label, ...cells) => console.log(`  ${label.padEnd(22)}${cells.join('')}`);
+
+function printSizes(app, blank) {
+  console.log('\nBundles (raw / gzip -9 / brotli -11)');
+  const sizeRow = (label, s) =>
+    line(label, cell(kb(s.raw), 13), cell(kb(s.gzip), 13), cell(kb(s.br), 13));
+  sizeRow('app first bundle', app.first);
+  sizeRow(`app all JS (${app.all.count} files)`, app.all);
+  sizeRow('blank first bundle', blank.first);
+}
+
+function summary(values) {
+  if (values.length === 0) return 'no sample';
+  return `${ms(median(values))} (${Math.round(Math.min(...values))}-${Math.round(Math.max(...values))})`;
+}
+
+function printFirstFrames(frames) {
+  console.log(`\nTime to the first frame, median (min-max) of ${coldRuns} cold starts`);
+  line('', cell('app (logo)', 22), cell('blank (View)', 20), cell('ratio', 9));
+  for (const condition of conditions) {
+    const { app, blank } = frames[condition.name];
+    const ratio = app.length && blank.length ? `${(median(app) / median(blank)).toFixed(2)}x` : '-';
+    line(condition.name, cell(summary(app), 22), cell(summary(blank), 20), cell(ratio, 9));
+  }
+}
+
+const failures = [];
+function keep(result, into) {
+  if ('error' in result) failures.push(result.error);
+  else into.push(result.value);
+}
+
+const startedAt = performance.now();
+const { startServer } = await tsImport('../devserver/server.ts', import.meta.url);
+const { chromiumArgs, findChromium, phone } = await tsImport('../e2e/browser.ts', import.meta.url);
+
+if (!existsSync(path.join(appDist, 'index.html'))) runExport(root, appDist);
+const blankDist = mkdtempSync(path.join(os.tmpdir(), 'vimo-bench-blank-'));
+try {
+  runExport(blankDir, blankDist);
+  builds.blank.dist = blankDist;
+
+  const standIn = await startServer({ port: 0, dev: true, quiet: true });
+  const servers = [];
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    for (const build of Object.values(builds)) {
+      const server = await startStaticServer({ root: build.dist, upstreamUrl: standIn.url });
+      servers.push(server);
+      build.url = `${server.url}/`;
+    }
+    console.log(
+      `Vimo web start-up, Chromium ${browser.version()}, ${os.cpus().length} cores, ` +
+        `load ${os.loadavg()[0].toFixed(1)}; served with brotli`,
+    );
+    printSizes(bundleSizes(appDist), bundleSizes(blankDist));
+
+    const frames = Object.fromEntries(conditions.map((c) => [c.name, { app: [], blank: [] }]));
+    for (let round = 0; round < coldRuns; round += 1) {
+      if (process.stderr.isTTY)
+        process.stderr.write(`cold starts: round ${round + 1} of ${coldRuns}\r`);
+      // Alternating which build goes first keeps a drift of the machine out of the ratio.
+      const order = round % 2 ? [builds.blank, builds.app] : [builds.app, builds.blank];
+      for (const condition of conditions) {
+        for (const build of order) {
+          const what = `${build.label} first frame, ${condition.name}`;
+          keep(
+            await sample(browser, phone, condition, what, (page) => firstFrame(page, build)),
+            frames[condition.name][build.label],
+          );
+        }
+      }
+    }
+    if (process.stderr.isTTY) process.stderr.write('\n');
+    printFirstFrames(frames);
+
+    const heaps = { app: [], blank: [] };
+    for (let i = 0; i < heapRuns; i += 1) {
+      for (const build of Object.values(builds)) {
+        const what = `${build.label} heap`;
+        keep(
+          await sample(browser, phone, conditions[0], what, (page, cdp) =>
+            heapAfterLanding(page, cdp, build),
+          ),
+          heaps[build.label],
+        );
+      }
+    }
+    console.log(`\nJS heap used after GC, landing page settled, median of ${heapRuns}`);
+    line('app', cell(heaps.app.length ? mb(median(heaps.app)) : 'no sample', 13));
+    line('blank', cell(heaps.blank.length ? mb(median(heaps.blank)) : 'no sample', 13));
+
+    const tabMaxima = [];
+    for (let i = 0; i < tabRuns; i += 1) {
+      keep(
+        await sample(browser, phone, conditions[1], 'tab switching', (page, _cdp, context) =>
+          longestTabTasks(page, context, standIn.url, builds.app.url),
+        ),
+        tabMaxima,
+      );
+    }
+    console.log(`\nLongest task after each tab tap, 4x CPU, max of ${tabMaxima.length} runs`);
+    if (tabMaxima.length > 0) {
+      const perTab = tabs.map((_, i) => Math.max(...tabMaxima.map((run) => run[i])));
+      line('', ...tabs.map((tab) => cell(tab, 10)), cell('max', 10));
+      line(
+        'longest task',
+        ...perTab.map((n) => cell(ms(n), 10)),
+        cell(ms(Math.max(...perTab)), 10),
+      );
+    } else {
+      line('no sample');
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+    await standIn.close();
+  }
+} finally {
+  rmSync(blankDist, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  console.log(`\nFailed samples (${failures.length})`);
+  for (const failure of failures) console.log(`  ${failure}`);
+}
+const seconds = Math.round((performance.now() - startedAt) / 1000);
+console.log(`\nWhole bench: ${Math.floor(seconds / 60)} min ${seconds % 60} s`);
