@@ -604,15 +604,18 @@ export class AuthController {
       this.update({ cityLocation: city, countryLocation: country });
       const profile = profileController();
       await profile.changeLocation([longitude, latitude], { isCurrent: true });
-      if (city !== '') {
+      // A 401 on the way has signed out and shown the landing screen: the flow ends there.
+      const ended = session.epoch !== epoch;
+      if (!ended && city !== '') {
         await profile.updateUserProfile({
           locationCity: city,
           ...(country === '' ? {} : { country }),
         });
       }
       dialog.close();
-      // A 401 on the way has signed out and shown the landing screen: stay there.
-      if (session.epoch === epoch) void navigator.offAll(page('BottomBar', { isFromLogin: true }));
+      if (!ended && session.epoch === epoch) {
+        void navigator.offAll(page('BottomBar', { isFromLogin: true }));
+      }
     } catch (error) {
       dialog.close();
       debugLog('getLocation failed: ', String(error));

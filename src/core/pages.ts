@@ -36,6 +36,8 @@ const loading = new Map<PageName, Promise<ComponentType<never>>>();
 /** Installed once by the root; core code never imports a screen module itself. */
 export function installPages(table: PageLoaders): void {
   loaders = table;
+  loaded.clear();
+  loading.clear();
 }
 
 /** The page's component when its module has arrived, else null. */

@@ -431,6 +431,16 @@ describe('getLocation', () => {
     expect(dialogsOpen()).toBe(0);
   });
 
+  test('a 401 on the location update ends there: the landing screen alone, no main screen', async () => {
+    await signedInAsAva();
+    answerNext(401, '{"message":"Unauthorized"}');
+    await run(() => auth.getLocation());
+    settle();
+    expect(stackNames()).toEqual(['SplashScreen']);
+    expect(sharedPreferences.containsKey('token')).toBe(false);
+    expect(sentTo('user/userProfile')).toEqual([]);
+  });
+
   test('a whole-number position keeps ".0" in latLong', async () => {
     await signedInAsAva();
     services.fake.position = { latitude: 12, longitude: -0.5 };
@@ -777,10 +787,16 @@ describe('every sign-out forgets the person', () => {
     const profile = profileController();
     profile.replaceUserProfile({ firstName: 'Ava' });
     profile.replaceUnreadCounts({ likePayload: { likeCount: 2 } });
+    profile.assign({ drinkingIndex: 3, heightError: true, photoSlots: ['a.png', ''] });
+    profile.toggleLanguage('French');
+    profile.bioController.setText('Old bio');
+    profile.travelCityController.setText('Goa');
     runInAction(() => {
       auth.likesController.myLikeUsers = [{ _id: 'liker' }];
       auth.messageController.roomList = [{ _id: 'room' }];
       auth.messageController.matchList = [{ _id: 'match' }];
+      auth.messageController.roomId = 'room-1';
+      auth.messageController.isBlock = true;
       auth.uploadedPhotos = ['uploads/x.png'];
     });
     auth.emailController.setText(DEMO_EMAIL);
@@ -808,6 +824,14 @@ describe('every sign-out forgets the person', () => {
 
     const profile = profileController();
     expect([profile.userProfileMap, profile.unreadCounts]).toEqual([{}, {}]);
+    expect(profile).toMatchObject({
+      drinkingIndex: 0,
+      heightError: false,
+      photoSlots: [],
+      languagesKnow: [],
+    });
+    expect([profile.bioController.text, profile.travelCityController.text]).toEqual(['', '']);
+    expect(auth.messageController).toMatchObject({ roomId: '', isBlock: false });
     expect(auth.likesController.myLikeUsers).toEqual([]);
     expect([auth.messageController.roomList, auth.messageController.matchList]).toEqual([[], []]);
     expect(

@@ -147,3 +147,28 @@ test('two requests answered 401 at once share one sign-out', async () => {
   expect(services.fake.googleSignOuts).toBe(1);
   expect(stackNames()).toEqual(['SplashScreen']);
 });
+
+test('a 401 whose body cannot be decoded still ends the session', async () => {
+  await setUpServices({ preferences: { token: 't' } });
+  mountNavigator();
+  reply = { status: 401, body: Buffer.from([0xff, 0xfe, 0xfd]), contentType: 'text/html' };
+  const result = await HttpHandler.getHttpMethod('a');
+  settle();
+  expect(result.error).toBeNull();
+  expect(sharedPreferences.containsKey('token')).toBe(false);
+  expect(stackNames()).toEqual(['SplashScreen']);
+});
+
+test('a late 401 of an old token leaves the person who signed in since', async () => {
+  const services = await setUpServices({ preferences: { token: 'old' } });
+  mountNavigator();
+  reply = { status: 401, body: '{}', contentType: 'application/json' };
+  // The request leaves with the old token; a new sign-in stores another before it is answered.
+  const request = HttpHandler.getHttpMethod('a');
+  await sharedPreferences.setString('token', 'new');
+  await request;
+  settle();
+  expect(sharedPreferences.getString('token')).toBe('new');
+  expect(services.fake.googleSignOuts).toBe(0);
+  expect(stackNames()).not.toContain('SplashScreen');
+});
