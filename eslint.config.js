@@ -26,6 +26,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // A test may mount any page to drive the module it tests.
+    files: ['**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'],
   },
 ]);
