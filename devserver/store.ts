@@ -1,33 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import type { InterestCategory, InterestRecord, UserRecord } from './records';
 import { SEED_INTEREST_CATEGORIES, SEED_USERS } from './seed';
-
-export type Gender = 'men' | 'women' | 'nonbinary';
-
-export interface InterestRecord {
-  _id: string;
-  name: string;
-  image: string;
-}
-
-export interface InterestCategory {
-  _id: string;
-  mainCategory: string;
-  data: InterestRecord[];
-}
-
-/** One person as the API sends it; routes add keys as they need them. */
-export interface UserRecord {
-  _id: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  gender: Gender;
-  likeToDate: Gender;
-  birthDate: string;
-  interests: InterestRecord[];
-  [key: string]: unknown;
-}
 
 /** What a person has not seen yet: the badges of the app's bottom bar. */
 export interface UnreadCounters {

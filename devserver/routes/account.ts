@@ -19,15 +19,9 @@ import {
   text,
 } from '../checks';
 import { ok, type RouteOptions, sendError } from '../http';
+import type { Gender, InterestRecord, UserRecord } from '../records';
 import { issueCode, proves, readProof, verifyCode } from '../signin';
-import {
-  ageOn,
-  type Gender,
-  type InterestRecord,
-  normalizeEmail,
-  type Store,
-  type UserRecord,
-} from '../store';
+import { ageOn, normalizeEmail, type Store } from '../store';
 
 const signInEmail: Plain<string> = (value, key) => {
   const email = normalizeEmail(text(254, { required: true })(value, key));

@@ -17,7 +17,8 @@ import {
   wholeNumber,
 } from '../checks';
 import { ok, sendError } from '../http';
-import type { Store, UserRecord } from '../store';
+import type { UserRecord } from '../records';
+import type { Store } from '../store';
 
 type Apply = (user: UserRecord, value: unknown) => void;
 
