@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { EventLog } from './limits';
 import type { InterestCategory, InterestRecord, UserRecord } from './records';
 import { SEED_INTEREST_CATEGORIES, SEED_USERS } from './seed';
 
@@ -86,8 +87,6 @@ export interface OneTimeCode {
   expiresAt: number;
   /** Set by a successful check; only a verified code signs a person in. */
   verified: boolean;
-  /** Wrong guesses so far. */
-  failures: number;
 }
 
 export type Provider = 'google' | 'apple';
@@ -120,8 +119,12 @@ export class Store {
   requestCounts = new Map<string, number>();
   /** Normalised e-mail → its current one-time code. */
   codes = new Map<string, OneTimeCode>();
-  /** Normalised e-mail → when codes were last asked for, for the rate limit. */
-  codeRequests = new Map<string, number[]>();
+  /** Codes sent, per e-mail and per client address, for their caps. */
+  codesSent = new EventLog();
+  /** Wrong guesses at codes, per e-mail and per client address, for their caps. */
+  wrongGuesses = new EventLog();
+  /** Normalised e-mail → wrong guesses since its last right one; a new code keeps the count. */
+  codeFailures = new Map<string, number>();
   providerTokens = new Map<string, ProviderToken>();
   /** Server-made file name → picture. */
   uploads = new Map<string, Upload>();
@@ -142,7 +145,9 @@ export class Store {
     this.unread = new Map();
     this.requestCounts = new Map();
     this.codes = new Map();
-    this.codeRequests = new Map();
+    this.codesSent.clear();
+    this.wrongGuesses.clear();
+    this.codeFailures = new Map();
     this.providerTokens = new Map();
     this.uploads = new Map();
   }

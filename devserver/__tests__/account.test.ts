@@ -5,7 +5,15 @@ import path from 'node:path';
 import { MAX_PICTURE_BYTES } from '../routes/uploads';
 import { DEMO_EMAIL } from '../seed';
 import { startServer, type DevServer } from '../server';
-import { CODE_LIFETIME_MS, VERIFIED_CODE_LIFETIME_MS } from '../signin';
+import {
+  CODE_CAPS_PER_CLIENT,
+  CODE_CAPS_PER_EMAIL,
+  CODE_LIFETIME_MS,
+  GUESS_CAPS_PER_CLIENT,
+  GUESS_CAPS_PER_EMAIL,
+  MAX_CODE_FAILURES,
+  VERIFIED_CODE_LIFETIME_MS,
+} from '../signin';
 import { APP_HEADERS, apiCall, bearer, devSignIn } from '../testing/apiCall';
 import { httpRequest } from '../testing/httpRequest';
 
@@ -16,13 +24,27 @@ const START = Date.UTC(2026, 5, 15, 12);
 const PNG = readFileSync(path.join(__dirname, '..', 'public', 'people', 'p01.png'));
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
 const INTEREST_IDS = ['66b000000000000000000001', '66b00000000000000000000b'];
+// Loopback answers on all of 127/8, so a test can speak as a second client.
+const OTHER_CLIENT = '127.0.0.2';
 
 let server: DevServer;
 let noDevServer: DevServer;
 let clock: number;
 
-function post(target: DevServer, route: string, body: unknown, headers = APP_HEADERS) {
-  return apiCall(target, API + route, { method: 'POST', headers, body });
+function post(
+  target: DevServer,
+  route: string,
+  body: unknown,
+  headers = APP_HEADERS,
+  localAddress?: string,
+) {
+  return apiCall(target, API + route, { method: 'POST', headers, body, localAddress });
+}
+
+const wrongFor = (otp: string): string => (otp === '000000' ? '000001' : '000000');
+
+function verify(email: string, otp: string, client?: string) {
+  return post(server, 'user/verify-code', { email, otp }, APP_HEADERS, client);
 }
 
 async function codeFor(email: string): Promise<string> {
@@ -161,6 +183,102 @@ describe('one-time code', () => {
     expect(other.status).toBe(200);
     clock += 60_000;
     expect((await post(server, 'user/verification-code', { email: DEMO_EMAIL })).status).toBe(200);
+  });
+
+  test('asking for a new code brings no fresh guesses', async () => {
+    const first = await codeFor(DEMO_EMAIL);
+    for (let guess = 1; guess < MAX_CODE_FAILURES; guess += 1) {
+      expect((await verify(DEMO_EMAIL, wrongFor(first))).status).toBe(500);
+    }
+    const second = await codeFor(DEMO_EMAIL);
+    expect((await verify(DEMO_EMAIL, wrongFor(second))).status).toBe(500);
+    expect((await verify(DEMO_EMAIL, second)).status).toBe(500);
+    const third = await codeFor(DEMO_EMAIL);
+    expect((await verify(DEMO_EMAIL, third)).status).toBe(200);
+  });
+
+  test('checking a verified code again does not stretch its life', async () => {
+    const otp = await verifiedCode(DEMO_EMAIL);
+    clock += VERIFIED_CODE_LIFETIME_MS - 1;
+    expect((await verify(DEMO_EMAIL, otp)).status).toBe(200);
+    clock += 1;
+    const login = await post(server, 'user/login', { email: DEMO_EMAIL, fcmToken: '', otp });
+    expect(login.status).toBe(403);
+  });
+
+  const capRows = (who: 'e-mail' | 'client', caps: readonly { max: number; windowMs: number }[]) =>
+    caps.map((cap) => ({
+      who,
+      ...cap,
+      span:
+        cap.windowMs < 3_600_000 ? `${cap.windowMs / 60_000} min` : `${cap.windowMs / 3_600_000} h`,
+    }));
+
+  test.each([
+    ...capRows('e-mail', CODE_CAPS_PER_EMAIL),
+    ...capRows('client', CODE_CAPS_PER_CLIENT),
+  ])(
+    'one $who gets $max codes in $span, then a 429 until the first one is that old',
+    async ({ who, max, windowMs }) => {
+      const email = (n: number) => (who === 'e-mail' ? DEMO_EMAIL : `person${n}@vimo.test`);
+      const ask = (n: number, client?: string) =>
+        post(server, 'user/verification-code', { email: email(n) }, APP_HEADERS, client);
+      const first = clock;
+      for (let n = 0; n < max; n += 1) {
+        expect((await ask(n)).status).toBe(200);
+        clock += windowMs / max;
+      }
+      clock -= windowMs / max;
+      const over = await ask(max);
+      expect(over.status).toBe(429);
+      expect(typeof over.body.message).toBe('string');
+      expect((await ask(max, OTHER_CLIENT)).status).toBe(who === 'e-mail' ? 429 : 200);
+      clock = first + windowMs;
+      expect((await ask(max + 1)).status).toBe(200);
+    },
+  );
+
+  test.each([
+    ...capRows('e-mail', GUESS_CAPS_PER_EMAIL),
+    ...capRows('client', GUESS_CAPS_PER_CLIENT),
+  ])(
+    'one $who gets $max wrong guesses in $span, then a 429 even for the right code',
+    async ({ who, max, windowMs }) => {
+      const email = (n: number) => (who === 'e-mail' ? DEMO_EMAIL : `person${n}@vimo.test`);
+      const first = clock;
+      for (let n = 0; n < max; n += 1) {
+        expect((await verify(email(n), '000000x')).status).toBe(500);
+        clock += windowMs / max;
+      }
+      clock -= windowMs / max;
+      const otp = await codeFor(email(max));
+      const over = await verify(email(max), otp);
+      expect(over).toMatchObject({ status: 429, body: { message: expect.any(String) } });
+      expect((await verify(email(max), otp, OTHER_CLIENT)).status).toBe(
+        who === 'e-mail' ? 429 : 200,
+      );
+      clock = first + windowMs;
+      const later = await codeFor(email(max + 1));
+      expect((await verify(email(max + 1), later)).status).toBe(200);
+    },
+  );
+
+  test("wrong codes sent to login spoil nobody's proof, and are capped for their sender", async () => {
+    const otp = await verifiedCode(DEMO_EMAIL);
+    const [cap] = GUESS_CAPS_PER_CLIENT;
+    const attempt = (code: string, client?: string) =>
+      post(
+        server,
+        'user/login',
+        { email: DEMO_EMAIL, fcmToken: '', otp: code },
+        APP_HEADERS,
+        client,
+      );
+    for (let guess = 0; guess < cap.max; guess += 1) {
+      expect((await attempt(wrongFor(otp), OTHER_CLIENT)).status).toBe(403);
+    }
+    expect((await attempt(otp, OTHER_CLIENT)).status).toBe(429);
+    expect((await attempt(otp)).status).toBe(200);
   });
 
   test.each([[{}], [{ email: '' }], [{ email: 'ava@' }], [{ email: 'a b@vimo.test' }], [null]])(

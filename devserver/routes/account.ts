@@ -20,7 +20,7 @@ import {
 } from '../checks';
 import { ok, type RouteOptions, sendError } from '../http';
 import type { Gender, InterestRecord, UserRecord } from '../records';
-import { issueCode, proves, readProof, verifyCode } from '../signin';
+import { isRefusal, issueCode, proves, readProof, TOO_MANY_GUESSES, verifyCode } from '../signin';
 import { ageOn, normalizeEmail, type Store } from '../store';
 
 const signInEmail: Plain<string> = (value, key) => {
@@ -190,9 +190,9 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
     } catch (error) {
       return sendError(reply, 400, refusalMessage(error));
     }
-    const code = issueCode(store, email);
+    const code = issueCode(store, email, request.ip);
     if (code === undefined) {
-      return sendError(reply, 429, 'Too many codes asked for; wait a minute and try again');
+      return sendError(reply, 429, 'Too many codes asked for; try again later');
     }
     if (options.dev && !options.quiet) console.log(`OTP for ${email}: ${code}`);
     return ok({}, 'OTP sent successfully');
@@ -203,8 +203,10 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
     if (typeof email !== 'string' || typeof otp !== 'string') {
       return sendError(reply, 400, 'Give "email" and "otp"');
     }
+    const check = verifyCode(store, email, otp, request.ip);
+    if (check === 'capped') return sendError(reply, 429, TOO_MANY_GUESSES);
     // The app tells a wrong code from other failures by this status.
-    if (!verifyCode(store, email, otp)) return sendError(reply, 500, 'Invalid OTP');
+    if (check === 'wrong') return sendError(reply, 500, 'Invalid OTP');
     return ok({}, 'OTP verified successfully');
   });
 
@@ -225,8 +227,8 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
     } catch (error) {
       return sendError(reply, 400, refusalMessage(error));
     }
-    const proof = readProof(store, body, options);
-    if (typeof proof === 'string') return sendError(reply, 403, proof);
+    const proof = readProof(store, body, { dev: options.dev, client: request.ip });
+    if (isRefusal(proof)) return sendError(reply, proof.status, proof.message);
     if (!proves(proof, login.names)) {
       return sendError(reply, 403, 'The sign-in proof is for another account');
     }
@@ -251,8 +253,11 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
       email: values.email as string | undefined,
       fbId: values.fbId as string | undefined,
     };
-    const proof = readProof(store, request.body as Record<string, unknown>, options);
-    if (typeof proof === 'string') return sendError(reply, 403, proof);
+    const proof = readProof(store, request.body as Record<string, unknown>, {
+      dev: options.dev,
+      client: request.ip,
+    });
+    if (isRefusal(proof)) return sendError(reply, proof.status, proof.message);
     if (!proves(proof, names)) {
       return sendError(reply, 403, 'The sign-in proof is for another account');
     }
