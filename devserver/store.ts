@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { EventLog } from './limits';
+import { EventLog, HOUR_MS } from './limits';
 import type { InterestCategory, InterestRecord, UserRecord } from './records';
 import { SEED_INTEREST_CATEGORIES, SEED_USERS } from './seed';
 
@@ -104,6 +104,19 @@ export interface ProviderToken {
 export interface Upload {
   data: Buffer;
   contentType: string;
+  storedAt: number;
+  /** The person whose sign-up or profile change took it up; until then it is nobody's. */
+  claimedBy?: string;
+}
+
+/** How long an upload waits for a sign-up or a profile change to take it up. */
+export const UNCLAIMED_UPLOAD_LIFETIME_MS = HOUR_MS;
+/** The bytes of all uploads kept at once. */
+export const MAX_UPLOAD_BYTES_KEPT = 256 * 1024 * 1024;
+
+/** A person's pictures: the profile picture and the photos. */
+export function picturesOf(user: UserRecord): unknown[] {
+  return [user.profileImage, ...(Array.isArray(user.photos) ? user.photos : [])];
 }
 
 /** The whole in-memory state of the stand-in server. */
@@ -128,6 +141,8 @@ export class Store {
   providerTokens = new Map<string, ProviderToken>();
   /** Server-made file name → picture. */
   uploads = new Map<string, Upload>();
+  /** The cap on the bytes of all uploads; tests lower it. */
+  maxUploadBytes = MAX_UPLOAD_BYTES_KEPT;
   /** The clock of every expiry; tests replace it. */
   now: () => number = () => Date.now();
 
@@ -182,13 +197,61 @@ export class Store {
     return undefined;
   }
 
-  /** Removes a person with their sessions and counters. */
+  /** Removes a person with their sessions, counters and pictures. */
   deleteUser(id: string): void {
     this.users.delete(id);
+    for (const [name, upload] of this.uploads) {
+      if (upload.claimedBy === id) this.uploads.delete(name);
+    }
     this.unread.delete(id);
     for (const [token, userId] of this.sessions) {
       if (userId === id) this.sessions.delete(token);
     }
+  }
+
+  /** The upload under a server-made name; one left unclaimed for an hour is dropped. */
+  findUpload(name: string): Upload | undefined {
+    const upload = this.uploads.get(name);
+    if (upload && this.isStale(upload)) {
+      this.uploads.delete(name);
+      return undefined;
+    }
+    return upload;
+  }
+
+  /** The bytes of the uploads kept, once the stale ones are dropped. */
+  keptUploadBytes(): number {
+    let total = 0;
+    for (const [name, upload] of this.uploads) {
+      if (this.isStale(upload)) this.uploads.delete(name);
+      else total += upload.data.length;
+    }
+    return total;
+  }
+
+  /** The id of the person a picture path belongs to: who took up the upload or shows it. */
+  pictureHolder(path: string): string | undefined {
+    const upload = /^uploads\/(.+)$/.exec(path);
+    const claimant = upload ? this.uploads.get(upload[1])?.claimedBy : undefined;
+    if (claimant !== undefined) return claimant;
+    for (const user of this.users.values()) {
+      if (picturesOf(user).includes(path)) return user._id;
+    }
+    return undefined;
+  }
+
+  /** Hands the uploads among `paths` to the person whose record now shows them. */
+  claimPictures(userId: string, paths: readonly unknown[]): void {
+    for (const path of paths) {
+      const upload = typeof path === 'string' ? /^uploads\/(.+)$/.exec(path) : null;
+      const found = upload ? this.findUpload(upload[1]) : undefined;
+      if (found) found.claimedBy ??= userId;
+    }
+  }
+
+  private isStale(upload: Upload): boolean {
+    const age = this.now() - upload.storedAt;
+    return upload.claimedBy === undefined && age >= UNCLAIMED_UPLOAD_LIFETIME_MS;
   }
 
   findInterest(id: string): InterestRecord | undefined {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { MAX_PICTURE_BYTES } from '../routes/uploads';
 import { DEMO_EMAIL } from '../seed';
 import { startServer, type DevServer } from '../server';
+import { MAX_UPLOAD_BYTES_KEPT, UNCLAIMED_UPLOAD_LIFETIME_MS } from '../store';
 import {
   CODE_CAPS_PER_CLIENT,
   CODE_CAPS_PER_EMAIL,
@@ -112,6 +113,7 @@ beforeEach(() => {
   server.store.reset();
   clock = START;
   server.store.now = () => clock;
+  server.store.maxUploadBytes = MAX_UPLOAD_BYTES_KEPT;
 });
 
 describe('one-time code', () => {
@@ -461,7 +463,12 @@ describe('POST user/signup', () => {
     expect(profile.body.payload.user).toEqual(user);
     const exists = await apiCall(server, `${API}user/user-exits?user=${NEW_EMAIL}`);
     expect(exists.status).toBe(200);
-    const reused = await post(server, 'user/signup', signUpBody({ otp, email: 'x@vimo.test' }));
+    const [unused] = await uploadedPictures();
+    const reused = await post(
+      server,
+      'user/signup',
+      signUpBody({ otp, email: 'x@vimo.test', profileImage: unused, photos: [] }),
+    );
     expect(reused.status).toBe(403);
   });
 
@@ -480,6 +487,43 @@ describe('POST user/signup', () => {
       identityToken: again,
     });
     expect(login.body.payload.user._id).toBe(signUp.body.payload.USER._id);
+  });
+
+  test("keeps the pictures it took up past the hour; one taken up is nobody else's", async () => {
+    const [spare] = await uploadedPictures();
+    const otp = await verifiedCode(NEW_EMAIL);
+    expect((await post(server, 'user/signup', signUpBody({ otp }))).status).toBe(200);
+    clock += UNCLAIMED_UPLOAD_LIFETIME_MS;
+    for (const [file, status] of [
+      [pictures[0], 200],
+      [pictures[1], 200],
+      [spare, 404],
+    ] as const) {
+      expect((await httpRequest(`${server.url}/${file}`)).status).toBe(status);
+    }
+
+    const other = 'ines@my-company.test';
+    const proof = { email: other, otp: await verifiedCode(other) };
+    const [fresh] = await uploadedPictures();
+    for (const [taken, message] of [
+      [{ profileImage: pictures[0] }, /another person's picture/],
+      [{ profileImage: fresh, photos: [pictures[1]] }, /another person's picture/],
+      [{ profileImage: fresh, photos: [spare] }, /uploaded to this server/],
+    ] as const) {
+      const { status, body } = await post(
+        server,
+        'user/signup',
+        signUpBody({ ...proof, ...taken }),
+      );
+      expect(status).toBe(400);
+      expect(body.message).toMatch(message);
+    }
+    const own = await post(
+      server,
+      'user/signup',
+      signUpBody({ ...proof, profileImage: fresh, photos: [] }),
+    );
+    expect(own.status).toBe(200);
   });
 
   test.each([
@@ -610,6 +654,18 @@ describe('POST user/upload-image', () => {
     expect(server.store.uploads.size).toBe(0);
   });
 
+  test('past the cap on the bytes kept, an upload is a 429 until unclaimed ones are dropped', async () => {
+    server.store.maxUploadBytes = PNG.length + JPEG.length;
+    await uploadedPictures();
+    const over = await upload([{ type: 'image/png', data: PNG }]);
+    expect(over.status).toBe(429);
+    expect(typeof over.body.message).toBe('string');
+    expect(server.store.uploads.size).toBe(2);
+    clock += UNCLAIMED_UPLOAD_LIFETIME_MS;
+    expect((await upload([{ type: 'image/png', data: PNG }])).status).toBe(200);
+    expect(server.store.uploads.size).toBe(1);
+  });
+
   test('a bearer token may come along, but a dead one is refused', async () => {
     const token = await devSignIn(server, DEMO_EMAIL);
     const png = [{ type: 'image/png', data: PNG }];
@@ -641,6 +697,8 @@ describe('PUT user/delete-profile', () => {
       await devSignIn(server, DEMO_EMAIL),
     ];
     const liam = await devSignIn(server, 'liam@vimo.test');
+    const [picture] = await uploadedPictures();
+    server.store.claimPictures(ava._id, [picture]);
     const { status, body } = await remove(ava._id, bearer(first));
     expect(status).toBe(200);
     expect(typeof body.message).toBe('string');
@@ -650,6 +708,7 @@ describe('PUT user/delete-profile', () => {
     expect(state.sessions).toEqual([{ token: liam, userId: expect.any(String) }]);
     const profile = await apiCall(server, `${API}user/find-profile`, { headers: bearer(second) });
     expect(profile.status).toBe(401);
+    expect((await httpRequest(`${server.url}/${picture}`)).status).toBe(404);
   });
 
   test.each([

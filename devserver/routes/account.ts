@@ -21,7 +21,7 @@ import {
 import { ok, type RouteOptions, sendError } from '../http';
 import type { Gender, InterestRecord, UserRecord } from '../records';
 import { isRefusal, issueCode, proves, readProof, TOO_MANY_GUESSES, verifyCode } from '../signin';
-import { ageOn, normalizeEmail, type Store } from '../store';
+import { ageOn, normalizeEmail, picturesOf, type Store } from '../store';
 
 const signInEmail: Plain<string> = (value, key) => {
   const email = normalizeEmail(text(254, { required: true })(value, key));
@@ -32,12 +32,13 @@ const signInEmail: Plain<string> = (value, key) => {
 const appleId = text(200, { required: true });
 const gender = oneOf('men', 'women', 'nonbinary');
 
-// Only pictures this server stored itself may go on a record, under the name it gave them.
+// Only pictures this server stored itself, under the name it gave them and taken up by
+// nobody yet, may go on a new record.
 const uploadedPicture: Check = (value, key, store) => {
   const match = /^uploads\/([0-9a-f]{32}\.[a-z]+)$/.exec(text(100)(value, key));
-  if (!match || !store.uploads.has(match[1])) {
-    throw new Refusal(`"${key}" must be a picture uploaded to this server`);
-  }
+  const upload = match ? store.findUpload(match[1]) : undefined;
+  if (!match || !upload) throw new Refusal(`"${key}" must be a picture uploaded to this server`);
+  if (upload.claimedBy !== undefined) throw new Refusal(`"${key}" is another person's picture`);
   return match[0];
 };
 
@@ -271,6 +272,7 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
     const user = newUser(values);
     store.refreshDerived(user);
     store.users.set(user._id, user);
+    store.claimPictures(user._id, picturesOf(user));
     return ok({ token: store.createSession(user._id), USER: user }, 'SignUp successfully');
   });
 
