@@ -713,7 +713,8 @@ describe('PUT user/delete-profile', () => {
 
   test.each([
     ["another person's id", 403, () => server.store.findUserByEmail('liam@vimo.test')!._id],
-    ['an unknown id', 404, () => '66a0000000000000000000ff'],
+    ['an unknown id', 403, () => '66a0000000000000000000ff'],
+    ['an id of another shape', 403, () => 'me'],
     ['no id', 400, () => ''],
   ])('%s is a %d that deletes nobody', async (_label, expected, id) => {
     const count = server.store.users.size;
@@ -721,6 +722,16 @@ describe('PUT user/delete-profile', () => {
     expect(status).toBe(expected);
     expect(typeof body.message).toBe('string');
     expect(server.store.users.size).toBe(count);
+  });
+
+  test('tells nobody whether an id exists', async () => {
+    const headers = bearer(await devSignIn(server, DEMO_EMAIL));
+    const liam = server.store.findUserByEmail('liam@vimo.test')!._id;
+    const [known, unknown] = [
+      await remove(liam, headers),
+      await remove('66a0000000000000000000ff', headers),
+    ];
+    expect(unknown).toEqual(known);
   });
 
   test('needs a session', async () => {

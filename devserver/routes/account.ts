@@ -281,10 +281,8 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
     if (!user) return reply;
     const { _id: id } = request.query;
     if (typeof id !== 'string' || id === '') return sendError(reply, 400, 'Give "_id"');
-    if (id !== user._id) {
-      if (!store.findUser(id)) return sendError(reply, 404, 'User not found');
-      return sendError(reply, 403, 'You can delete only your own account');
-    }
+    // The same answer for every other id, so the route tells nobody which ids exist.
+    if (id !== user._id) return sendError(reply, 403, 'You can delete only your own account');
     store.deleteUser(user._id);
     return ok({}, 'Account deleted successfully');
   });
