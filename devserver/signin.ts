@@ -4,11 +4,12 @@ import { type Cap, DAY_MS, HOUR_MS, MINUTE_MS } from './limits';
 import { type OneTimeCode, normalizeEmail, type Provider, type Store } from './store';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
-/** A verified code stays usable long enough for a new person to finish onboarding. */
-export const VERIFIED_CODE_LIFETIME_MS = 30 * 60_000;
+/** A verified code stays usable long enough for a new person to finish a slow onboarding. */
+export const VERIFIED_CODE_LIFETIME_MS = 6 * HOUR_MS;
 /** Wrong guesses after which a code is void, so six digits cannot be tried through. */
 export const MAX_CODE_FAILURES = 5;
-export const PROVIDER_TOKEN_LIFETIME_MS = 10 * 60_000;
+/** A Google or Apple sign-up also sends its token only once the onboarding is done. */
+export const PROVIDER_TOKEN_LIFETIME_MS = VERIFIED_CODE_LIFETIME_MS;
 
 /** Codes sent to one e-mail address. */
 export const CODE_CAPS_PER_EMAIL: readonly Cap[] = [

@@ -64,14 +64,17 @@ export function profilePercentage(user: UserRecord): number {
   return Math.round((done * 100) / PROFILE_ITEMS.length);
 }
 
-/** Whole years since a "yyyy-MM-dd" birthday, or undefined for another text. */
+/**
+ * Whole years since a "yyyy-MM-dd" birthday on the UTC calendar day of `today`, or undefined
+ * for another text. Someone born on 29 February comes of age on 1 March, as on the phone.
+ */
 export function ageOn(birthDate: string, today: Date): number | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthDate);
   if (!match) return undefined;
   const [year, month, day] = match.slice(1).map(Number);
-  const hadBirthday =
-    today.getMonth() + 1 > month || (today.getMonth() + 1 === month && today.getDate() >= day);
-  return today.getFullYear() - year - (hadBirthday ? 0 : 1);
+  const [thisMonth, thisDay] = [today.getUTCMonth() + 1, today.getUTCDate()];
+  const hadBirthday = thisMonth > month || (thisMonth === month && thisDay >= day);
+  return today.getUTCFullYear() - year - (hadBirthday ? 0 : 1);
 }
 
 const NO_UNREAD: UnreadCounters = { likeCount: 0, matchCount: 0, messageCount: 0 };

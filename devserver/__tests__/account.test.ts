@@ -27,6 +27,8 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 const INTEREST_IDS = ['66b000000000000000000001', '66b00000000000000000000b'];
 // Loopback answers on all of 127/8, so a test can speak as a second client.
 const OTHER_CLIENT = '127.0.0.2';
+// How long a new person may take between the code and the sign-up.
+const SLOW_ONBOARDING_MS = 3 * 60 * 60_000;
 
 let server: DevServer;
 let noDevServer: DevServer;
@@ -161,7 +163,7 @@ describe('one-time code', () => {
     expect(fresh.status).toBe(200);
   });
 
-  test('a code expires after ten minutes, a verified one after thirty', async () => {
+  test('a code expires after ten minutes, a verified one when the onboarding span ends', async () => {
     const unverified = await codeFor(DEMO_EMAIL);
     clock += CODE_LIFETIME_MS;
     const late = await post(server, 'user/verify-code', { email: DEMO_EMAIL, otp: unverified });
@@ -489,6 +491,32 @@ describe('POST user/signup', () => {
     expect(login.body.payload.user._id).toBe(signUp.body.payload.USER._id);
   });
 
+  test.each([
+    ['a first name of 1000 characters', { firstName: '\u00C4'.repeat(1000) }, 0],
+    ['a first name of 1000 emoji of two code units', { firstName: '\u{1F600}'.repeat(1000) }, 0],
+    ["someone who turns 18 tomorrow by the server's clock", { dob: '2008-06-16' }, 0],
+    ['someone born 150 years ago', { dob: '1876-06-15' }, 0],
+    ['a birthday in the first century', { dob: '0050-06-15' }, 0],
+    ['a code verified three hours ago', {}, SLOW_ONBOARDING_MS],
+  ])('takes %s, as the app does', async (_label, overrides: Record<string, string>, wait) => {
+    const otp = await verifiedCode(NEW_EMAIL);
+    clock += wait;
+    pictures = await uploadedPictures();
+    const { status, body } = await post(server, 'user/signup', signUpBody({ ...overrides, otp }));
+    expect(status).toBe(200);
+    expect(body.payload.USER).toMatchObject({
+      firstName: overrides.firstName ?? 'Nia',
+      birthDate: overrides.dob ?? '2008-06-15',
+    });
+  });
+
+  test('a Google token stays good through a slow onboarding', async () => {
+    const idToken = await providerToken({ provider: 'google', email: NEW_EMAIL });
+    clock += SLOW_ONBOARDING_MS;
+    pictures = await uploadedPictures();
+    expect((await post(server, 'user/signup', signUpBody({ idToken }))).status).toBe(200);
+  });
+
   test("keeps the pictures it took up past the hour; one taken up is nobody else's", async () => {
     const [spare] = await uploadedPictures();
     const otp = await verifiedCode(NEW_EMAIL);
@@ -563,7 +591,7 @@ describe('POST user/signup', () => {
   test.each([
     ['a gender outside the set', { gender: 'other' }],
     ['a wish outside the set', { likeToDate: 'everyone' }],
-    ['someone a day short of 18', { dob: '2008-06-16' }],
+    ['someone two days short of 18', { dob: '2008-06-17' }],
     ['a date that does not exist', { dob: '2001-02-29' }],
     ['a date in another format', { dob: '15-06-2000' }],
     ['a photo at an address', { photos: ['https://evil.test/x.png'] }],
@@ -575,6 +603,7 @@ describe('POST user/signup', () => {
     ['a location without its type', { location: { coordinates: [2.35, 48.85] } }],
     ['a switch as text', { isIOS: 'true' }],
     ['an empty first name', { firstName: ' ' }],
+    ['a first name of 1001 characters', { firstName: 'a'.repeat(1001) }],
     ['a missing first name', { firstName: undefined }],
     ['a key the server owns', { profilePercentage: 100 }],
     ['neither e-mail nor Apple id', { email: undefined, phone: '+33 6 00 00 00 00' }],

@@ -136,6 +136,13 @@ describe('PUT user/userProfile', () => {
     expect(body.payload.user).toEqual(expected);
   });
 
+  test('takes a first name as long as the sign-up takes', async () => {
+    const firstName = '\u{1F600}'.repeat(1000);
+    expect((await put(PROFILE, { firstName })).status).toBe(200);
+    expect(ava().firstName).toBe(firstName);
+    expect((await put(PROFILE, { firstName: `${firstName}x` })).status).toBe(400);
+  });
+
   test('dotted intent keys set one member; an intent object changes only what it names', async () => {
     expect(ava().VVIP_Preferences).toEqual({
       oneNightStand: false,

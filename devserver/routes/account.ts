@@ -8,6 +8,7 @@ import {
   type Check,
   coordinates,
   EMAIL_PATTERN,
+  firstName,
   interestIds,
   isPlainObject,
   listOf,
@@ -19,6 +20,7 @@ import {
   text,
 } from '../checks';
 import { ok, type RouteOptions, sendError } from '../http';
+import { DAY_MS } from '../limits';
 import type { Gender, InterestRecord, UserRecord } from '../records';
 import { isRefusal, issueCode, proves, readProof, TOO_MANY_GUESSES, verifyCode } from '../signin';
 import { ageOn, normalizeEmail, picturesOf, type Store } from '../store';
@@ -51,22 +53,25 @@ const point: Plain<{ type: 'Point'; coordinates: number[] }> = (value, key) => {
 };
 
 const MIN_AGE = 18;
-const MAX_AGE = 120;
 
+// The phone decides the age by its own clock and time zone, which may already be a day on
+// from the server's, so whoever comes of age by tomorrow here is let in. The app's date
+// wheel has no earliest date, so neither is there an oldest age.
 const adultBirthday: Check = (value, key, store) => {
   const birthday = text(10)(value, key);
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
   const [year, month, day] = match ? match.slice(1).map(Number) : [0, 0, 0];
-  const date = new Date(Date.UTC(year, month - 1, day));
+  // setUTCFullYear, unlike Date.UTC, takes years below 100 as they are.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
   const isDate =
     match !== null &&
     date.getUTCFullYear() === year &&
     date.getUTCMonth() === month - 1 &&
     date.getUTCDate() === day;
   if (!isDate) throw new Refusal(`"${key}" must be a date written yyyy-MM-dd`);
-  const age = ageOn(birthday, new Date(store.now())) ?? -1;
+  const age = ageOn(birthday, new Date(store.now() + DAY_MS)) ?? -1;
   if (age < MIN_AGE) throw new Refusal(`You must be ${MIN_AGE} or older to sign up`);
-  if (age > MAX_AGE) throw new Refusal(`"${key}" is not a possible birthday`);
   return birthday;
 };
 
@@ -82,7 +87,7 @@ const SIGN_UP_FIELDS = new Map<string, SignUpField>([
   ['email', optional(signInEmail)],
   ['phone', optional(text(30))],
   ['fbId', optional(appleId)],
-  ['firstName', required(text(50, { required: true }))],
+  ['firstName', required(firstName)],
   ['interests', required(interestIds)],
   ['location', required(point)],
   ['locationCity', required(text(100))],

@@ -5,6 +5,7 @@ import {
   bool,
   type Check,
   coordinates,
+  firstName,
   interestIds,
   isPlainObject,
   listOf,
@@ -120,7 +121,7 @@ const field = (key: string, check: Check): [string, Field] => [key, { check, app
 
 // The keys a person may change on their own record; everything else the server owns.
 const PROFILE_FIELDS = new Map<string, Field>([
-  field('firstName', text(50, { required: true })),
+  field('firstName', firstName),
   field('lastName', text(50)),
   field('profileImage', imagePath),
   field('photos', listOf(imagePath, 9)),
