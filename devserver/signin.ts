@@ -101,6 +101,7 @@ export function verifyCode(store: Store, email: string, guess: string, client: s
   // A verified code belongs to whoever proved it: someone else's wrong guesses leave it be.
   if (found?.verified) return 'wrong';
   const failures = (store.codeFailures.get(key) ?? 0) + 1;
+  // A void code ends its run of guesses; how often runs come is up to the caps above.
   if (failures >= MAX_CODE_FAILURES) {
     store.codes.delete(key);
     store.codeFailures.delete(key);
