@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError } from './http';
-import type { Store, UserRecord } from './store';
+import type { UserRecord } from './records';
+import type { Store } from './store';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -16,14 +16,20 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A text of at most `max` characters, counted as the app's fields count them: by code point. */
 export function text(max: number, { required = false } = {}): Plain<string> {
   return (value, key) => {
     if (typeof value !== 'string') throw new Refusal(`"${key}" must be a text`);
     if (required && value.trim() === '') throw new Refusal(`"${key}" must not be empty`);
-    if (value.length > max) throw new Refusal(`"${key}" is longer than ${max} characters`);
+    if (value.length > max && Array.from(value).length > max) {
+      throw new Refusal(`"${key}" is longer than ${max} characters`);
+    }
     return value;
   };
 }
+
+/** The first name as the app's field takes it: up to that field's 1000 characters. */
+export const firstName = text(1000, { required: true });
 
 export const bool: Plain<boolean> = (value, key) => {
   if (typeof value !== 'boolean') throw new Refusal(`"${key}" must be true or false`);

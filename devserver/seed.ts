@@ -1,4 +1,4 @@
-import type { Gender, InterestCategory, UserRecord } from './store';
+import type { Gender, InterestCategory, UserRecord } from './records';
 
 // Demo data of the stand-in. Pictures are paths under the app's image base address; the files
 // sit in devserver/public, which the server serves at "/seed/".

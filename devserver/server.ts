@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -40,6 +41,16 @@ const NON_PAGE_PREFIXES = ['/api/', '/__dev/', '/seed/', '/uploads/'];
 
 const SEED_DIR = path.join(__dirname, 'public');
 
+// The web export names its bundles and assets by their content hash, so a name never comes
+// back with other bytes; the page itself must be fetched afresh to pick up a new export.
+const HASHED_PREFIXES = ['_expo/static/', 'assets/'];
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function cacheControlFor(webRoot: string, filePath: string): string {
+  const relative = path.relative(webRoot, filePath).split(path.sep).join('/');
+  return HASHED_PREFIXES.some((prefix) => relative.startsWith(prefix)) ? IMMUTABLE : 'no-cache';
+}
+
 function pathOf(url: string): string {
   const query = url.indexOf('?');
   return query === -1 ? url : url.slice(0, query);
@@ -78,6 +89,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
   }
 
   acceptEmptyJson(app);
+  // Before every route, so that the API and the web export alike go out compressed. The app
+  // never sends a compressed body, so none is taken.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   app.setErrorHandler<FastifyError>((error, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -113,7 +127,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
     maxAge: '1d',
     immutable: true,
   });
-  if (webRoot !== undefined) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+  if (webRoot !== undefined) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (res, filePath) =>
+        res.setHeader('Cache-Control', cacheControlFor(webRoot, filePath)),
+    });
+  }
 
   await app.listen({ port, host });
   const address = app.server.address();

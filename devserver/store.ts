@@ -1,33 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
+import { EventLog, HOUR_MS } from './limits';
+import type { InterestCategory, InterestRecord, UserRecord } from './records';
 import { SEED_INTEREST_CATEGORIES, SEED_USERS } from './seed';
-
-export type Gender = 'men' | 'women' | 'nonbinary';
-
-export interface InterestRecord {
-  _id: string;
-  name: string;
-  image: string;
-}
-
-export interface InterestCategory {
-  _id: string;
-  mainCategory: string;
-  data: InterestRecord[];
-}
-
-/** One person as the API sends it; routes add keys as they need them. */
-export interface UserRecord {
-  _id: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  gender: Gender;
-  likeToDate: Gender;
-  birthDate: string;
-  interests: InterestRecord[];
-  [key: string]: unknown;
-}
 
 /** What a person has not seen yet: the badges of the app's bottom bar. */
 export interface UnreadCounters {
@@ -89,14 +64,17 @@ export function profilePercentage(user: UserRecord): number {
   return Math.round((done * 100) / PROFILE_ITEMS.length);
 }
 
-/** Whole years since a "yyyy-MM-dd" birthday, or undefined for another text. */
+/**
+ * Whole years since a "yyyy-MM-dd" birthday on the UTC calendar day of `today`, or undefined
+ * for another text. Someone born on 29 February comes of age on 1 March, as on the phone.
+ */
 export function ageOn(birthDate: string, today: Date): number | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthDate);
   if (!match) return undefined;
   const [year, month, day] = match.slice(1).map(Number);
-  const hadBirthday =
-    today.getMonth() + 1 > month || (today.getMonth() + 1 === month && today.getDate() >= day);
-  return today.getFullYear() - year - (hadBirthday ? 0 : 1);
+  const [thisMonth, thisDay] = [today.getUTCMonth() + 1, today.getUTCDate()];
+  const hadBirthday = thisMonth > month || (thisMonth === month && thisDay >= day);
+  return today.getUTCFullYear() - year - (hadBirthday ? 0 : 1);
 }
 
 const NO_UNREAD: UnreadCounters = { likeCount: 0, matchCount: 0, messageCount: 0 };
@@ -112,8 +90,6 @@ export interface OneTimeCode {
   expiresAt: number;
   /** Set by a successful check; only a verified code signs a person in. */
   verified: boolean;
-  /** Wrong guesses so far. */
-  failures: number;
 }
 
 export type Provider = 'google' | 'apple';
@@ -131,6 +107,19 @@ export interface ProviderToken {
 export interface Upload {
   data: Buffer;
   contentType: string;
+  storedAt: number;
+  /** The person whose sign-up or profile change took it up; until then it is nobody's. */
+  claimedBy?: string;
+}
+
+/** How long an upload waits for a sign-up or a profile change to take it up. */
+export const UNCLAIMED_UPLOAD_LIFETIME_MS = HOUR_MS;
+/** The bytes of all uploads kept at once. */
+export const MAX_UPLOAD_BYTES_KEPT = 256 * 1024 * 1024;
+
+/** A person's pictures: the profile picture and the photos. */
+export function picturesOf(user: UserRecord): unknown[] {
+  return [user.profileImage, ...(Array.isArray(user.photos) ? user.photos : [])];
 }
 
 /** The whole in-memory state of the stand-in server. */
@@ -146,11 +135,17 @@ export class Store {
   requestCounts = new Map<string, number>();
   /** Normalised e-mail → its current one-time code. */
   codes = new Map<string, OneTimeCode>();
-  /** Normalised e-mail → when codes were last asked for, for the rate limit. */
-  codeRequests = new Map<string, number[]>();
+  /** Codes sent, per e-mail and per client address, for their caps. */
+  codesSent = new EventLog();
+  /** Wrong guesses at codes, per e-mail and per client address, for their caps. */
+  wrongGuesses = new EventLog();
+  /** Normalised e-mail → wrong guesses since its last right one; a new code keeps the count. */
+  codeFailures = new Map<string, number>();
   providerTokens = new Map<string, ProviderToken>();
   /** Server-made file name → picture. */
   uploads = new Map<string, Upload>();
+  /** The cap on the bytes of all uploads; tests lower it. */
+  maxUploadBytes = MAX_UPLOAD_BYTES_KEPT;
   /** The clock of every expiry; tests replace it. */
   now: () => number = () => Date.now();
 
@@ -168,7 +163,9 @@ export class Store {
     this.unread = new Map();
     this.requestCounts = new Map();
     this.codes = new Map();
-    this.codeRequests = new Map();
+    this.codesSent.clear();
+    this.wrongGuesses.clear();
+    this.codeFailures = new Map();
     this.providerTokens = new Map();
     this.uploads = new Map();
   }
@@ -203,13 +200,61 @@ export class Store {
     return undefined;
   }
 
-  /** Removes a person with their sessions and counters. */
+  /** Removes a person with their sessions, counters and pictures. */
   deleteUser(id: string): void {
     this.users.delete(id);
+    for (const [name, upload] of this.uploads) {
+      if (upload.claimedBy === id) this.uploads.delete(name);
+    }
     this.unread.delete(id);
     for (const [token, userId] of this.sessions) {
       if (userId === id) this.sessions.delete(token);
     }
+  }
+
+  /** The upload under a server-made name; one left unclaimed for an hour is dropped. */
+  findUpload(name: string): Upload | undefined {
+    const upload = this.uploads.get(name);
+    if (upload && this.isStale(upload)) {
+      this.uploads.delete(name);
+      return undefined;
+    }
+    return upload;
+  }
+
+  /** The bytes of the uploads kept, once the stale ones are dropped. */
+  keptUploadBytes(): number {
+    let total = 0;
+    for (const [name, upload] of this.uploads) {
+      if (this.isStale(upload)) this.uploads.delete(name);
+      else total += upload.data.length;
+    }
+    return total;
+  }
+
+  /** The id of the person a picture path belongs to: who took up the upload or shows it. */
+  pictureHolder(path: string): string | undefined {
+    const upload = /^uploads\/(.+)$/.exec(path);
+    const claimant = upload ? this.uploads.get(upload[1])?.claimedBy : undefined;
+    if (claimant !== undefined) return claimant;
+    for (const user of this.users.values()) {
+      if (picturesOf(user).includes(path)) return user._id;
+    }
+    return undefined;
+  }
+
+  /** Hands the uploads among `paths` to the person whose record now shows them. */
+  claimPictures(userId: string, paths: readonly unknown[]): void {
+    for (const path of paths) {
+      const upload = typeof path === 'string' ? /^uploads\/(.+)$/.exec(path) : null;
+      const found = upload ? this.findUpload(upload[1]) : undefined;
+      if (found) found.claimedBy ??= userId;
+    }
+  }
+
+  private isStale(upload: Upload): boolean {
+    const age = this.now() - upload.storedAt;
+    return upload.claimedBy === undefined && age >= UNCLAIMED_UPLOAD_LIFETIME_MS;
   }
 
   findInterest(id: string): InterestRecord | undefined {

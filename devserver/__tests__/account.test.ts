@@ -5,7 +5,16 @@ import path from 'node:path';
 import { MAX_PICTURE_BYTES } from '../routes/uploads';
 import { DEMO_EMAIL } from '../seed';
 import { startServer, type DevServer } from '../server';
-import { CODE_LIFETIME_MS, VERIFIED_CODE_LIFETIME_MS } from '../signin';
+import { MAX_UPLOAD_BYTES_KEPT, UNCLAIMED_UPLOAD_LIFETIME_MS } from '../store';
+import {
+  CODE_CAPS_PER_CLIENT,
+  CODE_CAPS_PER_EMAIL,
+  CODE_LIFETIME_MS,
+  GUESS_CAPS_PER_CLIENT,
+  GUESS_CAPS_PER_EMAIL,
+  MAX_CODE_FAILURES,
+  VERIFIED_CODE_LIFETIME_MS,
+} from '../signin';
 import { APP_HEADERS, apiCall, bearer, devSignIn } from '../testing/apiCall';
 import { httpRequest } from '../testing/httpRequest';
 
@@ -16,13 +25,29 @@ const START = Date.UTC(2026, 5, 15, 12);
 const PNG = readFileSync(path.join(__dirname, '..', 'public', 'people', 'p01.png'));
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
 const INTEREST_IDS = ['66b000000000000000000001', '66b00000000000000000000b'];
+// Loopback answers on all of 127/8, so a test can speak as a second client.
+const OTHER_CLIENT = '127.0.0.2';
+// How long a new person may take between the code and the sign-up.
+const SLOW_ONBOARDING_MS = 3 * 60 * 60_000;
 
 let server: DevServer;
 let noDevServer: DevServer;
 let clock: number;
 
-function post(target: DevServer, route: string, body: unknown, headers = APP_HEADERS) {
-  return apiCall(target, API + route, { method: 'POST', headers, body });
+function post(
+  target: DevServer,
+  route: string,
+  body: unknown,
+  headers = APP_HEADERS,
+  localAddress?: string,
+) {
+  return apiCall(target, API + route, { method: 'POST', headers, body, localAddress });
+}
+
+const wrongFor = (otp: string): string => (otp === '000000' ? '000001' : '000000');
+
+function verify(email: string, otp: string, client?: string) {
+  return post(server, 'user/verify-code', { email, otp }, APP_HEADERS, client);
 }
 
 async function codeFor(email: string): Promise<string> {
@@ -90,6 +115,7 @@ beforeEach(() => {
   server.store.reset();
   clock = START;
   server.store.now = () => clock;
+  server.store.maxUploadBytes = MAX_UPLOAD_BYTES_KEPT;
 });
 
 describe('one-time code', () => {
@@ -137,7 +163,7 @@ describe('one-time code', () => {
     expect(fresh.status).toBe(200);
   });
 
-  test('a code expires after ten minutes, a verified one after thirty', async () => {
+  test('a code expires after ten minutes, a verified one when the onboarding span ends', async () => {
     const unverified = await codeFor(DEMO_EMAIL);
     clock += CODE_LIFETIME_MS;
     const late = await post(server, 'user/verify-code', { email: DEMO_EMAIL, otp: unverified });
@@ -161,6 +187,102 @@ describe('one-time code', () => {
     expect(other.status).toBe(200);
     clock += 60_000;
     expect((await post(server, 'user/verification-code', { email: DEMO_EMAIL })).status).toBe(200);
+  });
+
+  test('asking for a new code brings no fresh guesses', async () => {
+    const first = await codeFor(DEMO_EMAIL);
+    for (let guess = 1; guess < MAX_CODE_FAILURES; guess += 1) {
+      expect((await verify(DEMO_EMAIL, wrongFor(first))).status).toBe(500);
+    }
+    const second = await codeFor(DEMO_EMAIL);
+    expect((await verify(DEMO_EMAIL, wrongFor(second))).status).toBe(500);
+    expect((await verify(DEMO_EMAIL, second)).status).toBe(500);
+    const third = await codeFor(DEMO_EMAIL);
+    expect((await verify(DEMO_EMAIL, third)).status).toBe(200);
+  });
+
+  test('checking a verified code again does not stretch its life', async () => {
+    const otp = await verifiedCode(DEMO_EMAIL);
+    clock += VERIFIED_CODE_LIFETIME_MS - 1;
+    expect((await verify(DEMO_EMAIL, otp)).status).toBe(200);
+    clock += 1;
+    const login = await post(server, 'user/login', { email: DEMO_EMAIL, fcmToken: '', otp });
+    expect(login.status).toBe(403);
+  });
+
+  const capRows = (who: 'e-mail' | 'client', caps: readonly { max: number; windowMs: number }[]) =>
+    caps.map((cap) => ({
+      who,
+      ...cap,
+      span:
+        cap.windowMs < 3_600_000 ? `${cap.windowMs / 60_000} min` : `${cap.windowMs / 3_600_000} h`,
+    }));
+
+  test.each([
+    ...capRows('e-mail', CODE_CAPS_PER_EMAIL),
+    ...capRows('client', CODE_CAPS_PER_CLIENT),
+  ])(
+    'one $who gets $max codes in $span, then a 429 until the first one is that old',
+    async ({ who, max, windowMs }) => {
+      const email = (n: number) => (who === 'e-mail' ? DEMO_EMAIL : `person${n}@vimo.test`);
+      const ask = (n: number, client?: string) =>
+        post(server, 'user/verification-code', { email: email(n) }, APP_HEADERS, client);
+      const first = clock;
+      for (let n = 0; n < max; n += 1) {
+        expect((await ask(n)).status).toBe(200);
+        clock += windowMs / max;
+      }
+      clock -= windowMs / max;
+      const over = await ask(max);
+      expect(over.status).toBe(429);
+      expect(typeof over.body.message).toBe('string');
+      expect((await ask(max, OTHER_CLIENT)).status).toBe(who === 'e-mail' ? 429 : 200);
+      clock = first + windowMs;
+      expect((await ask(max + 1)).status).toBe(200);
+    },
+  );
+
+  test.each([
+    ...capRows('e-mail', GUESS_CAPS_PER_EMAIL),
+    ...capRows('client', GUESS_CAPS_PER_CLIENT),
+  ])(
+    'one $who gets $max wrong guesses in $span, then a 429 even for the right code',
+    async ({ who, max, windowMs }) => {
+      const email = (n: number) => (who === 'e-mail' ? DEMO_EMAIL : `person${n}@vimo.test`);
+      const first = clock;
+      for (let n = 0; n < max; n += 1) {
+        expect((await verify(email(n), '000000x')).status).toBe(500);
+        clock += windowMs / max;
+      }
+      clock -= windowMs / max;
+      const otp = await codeFor(email(max));
+      const over = await verify(email(max), otp);
+      expect(over).toMatchObject({ status: 429, body: { message: expect.any(String) } });
+      expect((await verify(email(max), otp, OTHER_CLIENT)).status).toBe(
+        who === 'e-mail' ? 429 : 200,
+      );
+      clock = first + windowMs;
+      const later = await codeFor(email(max + 1));
+      expect((await verify(email(max + 1), later)).status).toBe(200);
+    },
+  );
+
+  test("wrong codes sent to login spoil nobody's proof, and are capped for their sender", async () => {
+    const otp = await verifiedCode(DEMO_EMAIL);
+    const [cap] = GUESS_CAPS_PER_CLIENT;
+    const attempt = (code: string, client?: string) =>
+      post(
+        server,
+        'user/login',
+        { email: DEMO_EMAIL, fcmToken: '', otp: code },
+        APP_HEADERS,
+        client,
+      );
+    for (let guess = 0; guess < cap.max; guess += 1) {
+      expect((await attempt(wrongFor(otp), OTHER_CLIENT)).status).toBe(403);
+    }
+    expect((await attempt(otp, OTHER_CLIENT)).status).toBe(429);
+    expect((await attempt(otp)).status).toBe(200);
   });
 
   test.each([[{}], [{ email: '' }], [{ email: 'ava@' }], [{ email: 'a b@vimo.test' }], [null]])(
@@ -343,7 +465,12 @@ describe('POST user/signup', () => {
     expect(profile.body.payload.user).toEqual(user);
     const exists = await apiCall(server, `${API}user/user-exits?user=${NEW_EMAIL}`);
     expect(exists.status).toBe(200);
-    const reused = await post(server, 'user/signup', signUpBody({ otp, email: 'x@vimo.test' }));
+    const [unused] = await uploadedPictures();
+    const reused = await post(
+      server,
+      'user/signup',
+      signUpBody({ otp, email: 'x@vimo.test', profileImage: unused, photos: [] }),
+    );
     expect(reused.status).toBe(403);
   });
 
@@ -362,6 +489,69 @@ describe('POST user/signup', () => {
       identityToken: again,
     });
     expect(login.body.payload.user._id).toBe(signUp.body.payload.USER._id);
+  });
+
+  test.each([
+    ['a first name of 1000 characters', { firstName: '\u00C4'.repeat(1000) }, 0],
+    ['a first name of 1000 emoji of two code units', { firstName: '\u{1F600}'.repeat(1000) }, 0],
+    ["someone who turns 18 tomorrow by the server's clock", { dob: '2008-06-16' }, 0],
+    ['someone born 150 years ago', { dob: '1876-06-15' }, 0],
+    ['a birthday in the first century', { dob: '0050-06-15' }, 0],
+    ['a code verified three hours ago', {}, SLOW_ONBOARDING_MS],
+  ])('takes %s, as the app does', async (_label, overrides: Record<string, string>, wait) => {
+    const otp = await verifiedCode(NEW_EMAIL);
+    clock += wait;
+    pictures = await uploadedPictures();
+    const { status, body } = await post(server, 'user/signup', signUpBody({ ...overrides, otp }));
+    expect(status).toBe(200);
+    expect(body.payload.USER).toMatchObject({
+      firstName: overrides.firstName ?? 'Nia',
+      birthDate: overrides.dob ?? '2008-06-15',
+    });
+  });
+
+  test('a Google token stays good through a slow onboarding', async () => {
+    const idToken = await providerToken({ provider: 'google', email: NEW_EMAIL });
+    clock += SLOW_ONBOARDING_MS;
+    pictures = await uploadedPictures();
+    expect((await post(server, 'user/signup', signUpBody({ idToken }))).status).toBe(200);
+  });
+
+  test("keeps the pictures it took up past the hour; one taken up is nobody else's", async () => {
+    const [spare] = await uploadedPictures();
+    const otp = await verifiedCode(NEW_EMAIL);
+    expect((await post(server, 'user/signup', signUpBody({ otp }))).status).toBe(200);
+    clock += UNCLAIMED_UPLOAD_LIFETIME_MS;
+    for (const [file, status] of [
+      [pictures[0], 200],
+      [pictures[1], 200],
+      [spare, 404],
+    ] as const) {
+      expect((await httpRequest(`${server.url}/${file}`)).status).toBe(status);
+    }
+
+    const other = 'ines@my-company.test';
+    const proof = { email: other, otp: await verifiedCode(other) };
+    const [fresh] = await uploadedPictures();
+    for (const [taken, message] of [
+      [{ profileImage: pictures[0] }, /another person's picture/],
+      [{ profileImage: fresh, photos: [pictures[1]] }, /another person's picture/],
+      [{ profileImage: fresh, photos: [spare] }, /uploaded to this server/],
+    ] as const) {
+      const { status, body } = await post(
+        server,
+        'user/signup',
+        signUpBody({ ...proof, ...taken }),
+      );
+      expect(status).toBe(400);
+      expect(body.message).toMatch(message);
+    }
+    const own = await post(
+      server,
+      'user/signup',
+      signUpBody({ ...proof, profileImage: fresh, photos: [] }),
+    );
+    expect(own.status).toBe(200);
   });
 
   test.each([
@@ -401,7 +591,7 @@ describe('POST user/signup', () => {
   test.each([
     ['a gender outside the set', { gender: 'other' }],
     ['a wish outside the set', { likeToDate: 'everyone' }],
-    ['someone a day short of 18', { dob: '2008-06-16' }],
+    ['someone two days short of 18', { dob: '2008-06-17' }],
     ['a date that does not exist', { dob: '2001-02-29' }],
     ['a date in another format', { dob: '15-06-2000' }],
     ['a photo at an address', { photos: ['https://evil.test/x.png'] }],
@@ -413,6 +603,7 @@ describe('POST user/signup', () => {
     ['a location without its type', { location: { coordinates: [2.35, 48.85] } }],
     ['a switch as text', { isIOS: 'true' }],
     ['an empty first name', { firstName: ' ' }],
+    ['a first name of 1001 characters', { firstName: 'a'.repeat(1001) }],
     ['a missing first name', { firstName: undefined }],
     ['a key the server owns', { profilePercentage: 100 }],
     ['neither e-mail nor Apple id', { email: undefined, phone: '+33 6 00 00 00 00' }],
@@ -492,6 +683,18 @@ describe('POST user/upload-image', () => {
     expect(server.store.uploads.size).toBe(0);
   });
 
+  test('past the cap on the bytes kept, an upload is a 429 until unclaimed ones are dropped', async () => {
+    server.store.maxUploadBytes = PNG.length + JPEG.length;
+    await uploadedPictures();
+    const over = await upload([{ type: 'image/png', data: PNG }]);
+    expect(over.status).toBe(429);
+    expect(typeof over.body.message).toBe('string');
+    expect(server.store.uploads.size).toBe(2);
+    clock += UNCLAIMED_UPLOAD_LIFETIME_MS;
+    expect((await upload([{ type: 'image/png', data: PNG }])).status).toBe(200);
+    expect(server.store.uploads.size).toBe(1);
+  });
+
   test('a bearer token may come along, but a dead one is refused', async () => {
     const token = await devSignIn(server, DEMO_EMAIL);
     const png = [{ type: 'image/png', data: PNG }];
@@ -523,6 +726,8 @@ describe('PUT user/delete-profile', () => {
       await devSignIn(server, DEMO_EMAIL),
     ];
     const liam = await devSignIn(server, 'liam@vimo.test');
+    const [picture] = await uploadedPictures();
+    server.store.claimPictures(ava._id, [picture]);
     const { status, body } = await remove(ava._id, bearer(first));
     expect(status).toBe(200);
     expect(typeof body.message).toBe('string');
@@ -532,11 +737,13 @@ describe('PUT user/delete-profile', () => {
     expect(state.sessions).toEqual([{ token: liam, userId: expect.any(String) }]);
     const profile = await apiCall(server, `${API}user/find-profile`, { headers: bearer(second) });
     expect(profile.status).toBe(401);
+    expect((await httpRequest(`${server.url}/${picture}`)).status).toBe(404);
   });
 
   test.each([
     ["another person's id", 403, () => server.store.findUserByEmail('liam@vimo.test')!._id],
-    ['an unknown id', 404, () => '66a0000000000000000000ff'],
+    ['an unknown id', 403, () => '66a0000000000000000000ff'],
+    ['an id of another shape', 403, () => 'me'],
     ['no id', 400, () => ''],
   ])('%s is a %d that deletes nobody', async (_label, expected, id) => {
     const count = server.store.users.size;
@@ -544,6 +751,16 @@ describe('PUT user/delete-profile', () => {
     expect(status).toBe(expected);
     expect(typeof body.message).toBe('string');
     expect(server.store.users.size).toBe(count);
+  });
+
+  test('tells nobody whether an id exists', async () => {
+    const headers = bearer(await devSignIn(server, DEMO_EMAIL));
+    const liam = server.store.findUserByEmail('liam@vimo.test')!._id;
+    const [known, unknown] = [
+      await remove(liam, headers),
+      await remove('66a0000000000000000000ff', headers),
+    ];
+    expect(unknown).toEqual(known);
   });
 
   test('needs a session', async () => {

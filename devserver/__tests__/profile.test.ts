@@ -136,6 +136,13 @@ describe('PUT user/userProfile', () => {
     expect(body.payload.user).toEqual(expected);
   });
 
+  test('takes a first name as long as the sign-up takes', async () => {
+    const firstName = '\u{1F600}'.repeat(1000);
+    expect((await put(PROFILE, { firstName })).status).toBe(200);
+    expect(ava().firstName).toBe(firstName);
+    expect((await put(PROFILE, { firstName: `${firstName}x` })).status).toBe(400);
+  });
+
   test('dotted intent keys set one member; an intent object changes only what it names', async () => {
     expect(ava().VVIP_Preferences).toEqual({
       oneNightStand: false,
@@ -180,6 +187,9 @@ describe('PUT user/userProfile', () => {
     ['ten photos', { photos: Array.from({ length: 10 }, () => 'seed/people/p01.png') }],
     ['a photo path up the tree', { photos: ['seed/../../secret.png'] }],
     ['an absolute picture address', { profileImage: 'https://evil.test/x.png' }],
+    ["another person's picture", { profileImage: 'seed/people/p02.png' }],
+    ["another person's photo", { photos: ['seed/people/p13.png', 'seed/people/p14.png'] }],
+    ['an upload this server does not hold', { profileImage: `uploads/${'0'.repeat(32)}.png` }],
     ['an unknown interest', { interests: ['66b0000000000000000000ff'] }],
     [
       'six interests',
@@ -201,6 +211,26 @@ describe('PUT user/userProfile', () => {
     expect(status).toBe(400);
     expect(typeof answer.message).toBe('string');
     expect(ava()).toEqual(before);
+  });
+
+  test("an upload on the caller's record is the caller's, even once it leaves the record", async () => {
+    const name = `${'a'.repeat(32)}.png`;
+    server.store.uploads.set(name, {
+      data: Buffer.from('picture'),
+      contentType: 'image/png',
+      storedAt: server.store.now(),
+    });
+    const own = await put(PROFILE, { photos: ['seed/people/p13.png', `uploads/${name}`] });
+    expect(own.status).toBe(200);
+    expect(server.store.uploads.get(name)?.claimedBy).toBe(ava()._id);
+    const swapped = { profileImage: `uploads/${name}`, photos: ['seed/people/p01.png'] };
+    expect((await put(PROFILE, swapped)).status).toBe(200);
+    expect((await put(PROFILE, { profileImage: 'seed/people/p13.png' })).status).toBe(200);
+
+    headers = bearer(await devSignIn(server, 'liam@vimo.test'));
+    const { status, body } = await put(PROFILE, { photos: [`uploads/${name}`] });
+    expect(status).toBe(400);
+    expect(body.message).toMatch(/another person's picture/);
   });
 
   test('a "__proto__" key is refused before it reaches the record', async () => {

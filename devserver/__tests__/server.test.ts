@@ -1,10 +1,12 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startServer, type DevServer } from '../server';
 import { APP_HEADERS, apiCall, devSignIn } from '../testing/apiCall';
+import { httpRequest } from '../testing/httpRequest';
 
 const PUBLIC = '/api/v1/user/get-app-id';
 const PRIVATE = '/api/v1/user/find-profile';
@@ -12,13 +14,26 @@ let server: DevServer;
 let noDevServer: DevServer;
 let webRoot: string;
 
+// Laid out as the web export lays out its files, with text long enough to be worth packing.
+const PAGE = `<!doctype html><title>Vimo</title>${'<div></div>'.repeat(200)}`;
+const BUNDLE = '_expo/static/js/web/entry-4f1c2a9b7d3e5f60.js';
+const ASSET = 'assets/assets/images/logo.0a1b2c3d4e5f.png';
+const BUNDLE_TEXT = 'console.log("vimo");\n'.repeat(500);
+
 function signIn(email: string): Promise<string> {
   return devSignIn(server, email);
 }
 
 beforeAll(async () => {
   webRoot = mkdtempSync(path.join(tmpdir(), 'vimo-web-'));
-  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Vimo</title>');
+  writeFileSync(path.join(webRoot, 'index.html'), PAGE);
+  for (const [file, content] of [
+    [BUNDLE, BUNDLE_TEXT],
+    [ASSET, 'x'],
+  ]) {
+    mkdirSync(path.join(webRoot, path.dirname(file)), { recursive: true });
+    writeFileSync(path.join(webRoot, file), content);
+  }
   for (const file of ['app.wasm', 'font.ttf', 'data.json', 'pic.gif']) {
     writeFileSync(path.join(webRoot, file), file.endsWith('.json') ? '{}' : 'x');
   }
@@ -224,6 +239,53 @@ describe('web app', () => {
     const { status, type } = await apiCall(server, `/${file}`, { headers: {} });
     expect(status).toBe(200);
     expect(type).toMatch(new RegExp(`^${mime}`));
+  });
+
+  test.each([
+    ['br', (data: Buffer) => brotliDecompressSync(data)],
+    ['gzip', (data: Buffer) => gunzipSync(data)],
+  ])(
+    'answers %s to a client that takes it, the same bytes once unpacked',
+    async (encoding, unpack) => {
+      const interests = await httpRequest(`${server.url}/api/v1/interests/get-interests`);
+      for (const [urlPath, plain] of [
+        [`/${BUNDLE}`, Buffer.from(BUNDLE_TEXT)],
+        ['/deep/route', Buffer.from(PAGE)],
+        ['/api/v1/interests/get-interests', interests.data],
+      ] as const) {
+        const answer = await httpRequest(server.url + urlPath, {
+          headers: { ...page, 'Accept-Encoding': `${encoding}, identity;q=0.5` },
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        expect(answer.headers.vary).toMatch(/accept-encoding/i);
+        expect(unpack(answer.data).equals(plain)).toBe(true);
+      }
+      expect(interests.headers['content-encoding']).toBeUndefined();
+    },
+  );
+
+  test.each([
+    ['a bundle', `/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['an asset', `/${ASSET}`, 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['the page by name', '/index.html', 'no-cache'],
+    ['the page of a deep route', '/deep/route/1', 'no-cache'],
+    ['a file without a hash', '/data.json', 'no-cache'],
+    ['a seed picture', '/seed/people/p01.png', 'public, max-age=86400, immutable'],
+  ])('%s, %s, goes out with Cache-Control %s', async (_label, urlPath, cacheControl) => {
+    const answer = await httpRequest(server.url + urlPath, { headers: page });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  test('pictures go out as they are, never packed again', async () => {
+    const answer = await httpRequest(`${server.url}/seed/people/p01.png`, {
+      headers: { 'Accept-Encoding': 'br, gzip' },
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    const file = readFileSync(path.join(__dirname, '..', 'public', 'people', 'p01.png'));
+    expect(answer.data.equals(file)).toBe(true);
   });
 
   test('a missing web root is refused at start', async () => {

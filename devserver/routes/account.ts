@@ -8,6 +8,7 @@ import {
   type Check,
   coordinates,
   EMAIL_PATTERN,
+  firstName,
   interestIds,
   isPlainObject,
   listOf,
@@ -19,15 +20,10 @@ import {
   text,
 } from '../checks';
 import { ok, type RouteOptions, sendError } from '../http';
-import { issueCode, proves, readProof, verifyCode } from '../signin';
-import {
-  ageOn,
-  type Gender,
-  type InterestRecord,
-  normalizeEmail,
-  type Store,
-  type UserRecord,
-} from '../store';
+import { DAY_MS } from '../limits';
+import type { Gender, InterestRecord, UserRecord } from '../records';
+import { isRefusal, issueCode, proves, readProof, TOO_MANY_GUESSES, verifyCode } from '../signin';
+import { ageOn, normalizeEmail, picturesOf, type Store } from '../store';
 
 const signInEmail: Plain<string> = (value, key) => {
   const email = normalizeEmail(text(254, { required: true })(value, key));
@@ -38,12 +34,13 @@ const signInEmail: Plain<string> = (value, key) => {
 const appleId = text(200, { required: true });
 const gender = oneOf('men', 'women', 'nonbinary');
 
-// Only pictures this server stored itself may go on a record, under the name it gave them.
+// Only pictures this server stored itself, under the name it gave them and taken up by
+// nobody yet, may go on a new record.
 const uploadedPicture: Check = (value, key, store) => {
   const match = /^uploads\/([0-9a-f]{32}\.[a-z]+)$/.exec(text(100)(value, key));
-  if (!match || !store.uploads.has(match[1])) {
-    throw new Refusal(`"${key}" must be a picture uploaded to this server`);
-  }
+  const upload = match ? store.findUpload(match[1]) : undefined;
+  if (!match || !upload) throw new Refusal(`"${key}" must be a picture uploaded to this server`);
+  if (upload.claimedBy !== undefined) throw new Refusal(`"${key}" is another person's picture`);
   return match[0];
 };
 
@@ -56,22 +53,25 @@ const point: Plain<{ type: 'Point'; coordinates: number[] }> = (value, key) => {
 };
 
 const MIN_AGE = 18;
-const MAX_AGE = 120;
 
+// The phone decides the age by its own clock and time zone, which may already be a day on
+// from the server's, so whoever comes of age by tomorrow here is let in. The app's date
+// wheel has no earliest date, so neither is there an oldest age.
 const adultBirthday: Check = (value, key, store) => {
   const birthday = text(10)(value, key);
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
   const [year, month, day] = match ? match.slice(1).map(Number) : [0, 0, 0];
-  const date = new Date(Date.UTC(year, month - 1, day));
+  // setUTCFullYear, unlike Date.UTC, takes years below 100 as they are.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
   const isDate =
     match !== null &&
     date.getUTCFullYear() === year &&
     date.getUTCMonth() === month - 1 &&
     date.getUTCDate() === day;
   if (!isDate) throw new Refusal(`"${key}" must be a date written yyyy-MM-dd`);
-  const age = ageOn(birthday, new Date(store.now())) ?? -1;
+  const age = ageOn(birthday, new Date(store.now() + DAY_MS)) ?? -1;
   if (age < MIN_AGE) throw new Refusal(`You must be ${MIN_AGE} or older to sign up`);
-  if (age > MAX_AGE) throw new Refusal(`"${key}" is not a possible birthday`);
   return birthday;
 };
 
@@ -87,7 +87,7 @@ const SIGN_UP_FIELDS = new Map<string, SignUpField>([
   ['email', optional(signInEmail)],
   ['phone', optional(text(30))],
   ['fbId', optional(appleId)],
-  ['firstName', required(text(50, { required: true }))],
+  ['firstName', required(firstName)],
   ['interests', required(interestIds)],
   ['location', required(point)],
   ['locationCity', required(text(100))],
@@ -196,9 +196,9 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
     } catch (error) {
       return sendError(reply, 400, refusalMessage(error));
     }
-    const code = issueCode(store, email);
+    const code = issueCode(store, email, request.ip);
     if (code === undefined) {
-      return sendError(reply, 429, 'Too many codes asked for; wait a minute and try again');
+      return sendError(reply, 429, 'Too many codes asked for; try again later');
     }
     if (options.dev && !options.quiet) console.log(`OTP for ${email}: ${code}`);
     return ok({}, 'OTP sent successfully');
@@ -209,8 +209,10 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
     if (typeof email !== 'string' || typeof otp !== 'string') {
       return sendError(reply, 400, 'Give "email" and "otp"');
     }
+    const check = verifyCode(store, email, otp, request.ip);
+    if (check === 'capped') return sendError(reply, 429, TOO_MANY_GUESSES);
     // The app tells a wrong code from other failures by this status.
-    if (!verifyCode(store, email, otp)) return sendError(reply, 500, 'Invalid OTP');
+    if (check === 'wrong') return sendError(reply, 500, 'Invalid OTP');
     return ok({}, 'OTP verified successfully');
   });
 
@@ -231,8 +233,8 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
     } catch (error) {
       return sendError(reply, 400, refusalMessage(error));
     }
-    const proof = readProof(store, body, options);
-    if (typeof proof === 'string') return sendError(reply, 403, proof);
+    const proof = readProof(store, body, { dev: options.dev, client: request.ip });
+    if (isRefusal(proof)) return sendError(reply, proof.status, proof.message);
     if (!proves(proof, login.names)) {
       return sendError(reply, 403, 'The sign-in proof is for another account');
     }
@@ -257,8 +259,11 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
       email: values.email as string | undefined,
       fbId: values.fbId as string | undefined,
     };
-    const proof = readProof(store, request.body as Record<string, unknown>, options);
-    if (typeof proof === 'string') return sendError(reply, 403, proof);
+    const proof = readProof(store, request.body as Record<string, unknown>, {
+      dev: options.dev,
+      client: request.ip,
+    });
+    if (isRefusal(proof)) return sendError(reply, proof.status, proof.message);
     if (!proves(proof, names)) {
       return sendError(reply, 403, 'The sign-in proof is for another account');
     }
@@ -272,6 +277,7 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
     const user = newUser(values);
     store.refreshDerived(user);
     store.users.set(user._id, user);
+    store.claimPictures(user._id, picturesOf(user));
     return ok({ token: store.createSession(user._id), USER: user }, 'SignUp successfully');
   });
 
@@ -280,10 +286,8 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
     if (!user) return reply;
     const { _id: id } = request.query;
     if (typeof id !== 'string' || id === '') return sendError(reply, 400, 'Give "_id"');
-    if (id !== user._id) {
-      if (!store.findUser(id)) return sendError(reply, 404, 'User not found');
-      return sendError(reply, 403, 'You can delete only your own account');
-    }
+    // The same answer for every other id, so the route tells nobody which ids exist.
+    if (id !== user._id) return sendError(reply, 403, 'You can delete only your own account');
     store.deleteUser(user._id);
     return ok({}, 'Account deleted successfully');
   });

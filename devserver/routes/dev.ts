@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { EMAIL_PATTERN, isPlainObject } from '../checks';
 import { sendError } from '../http';
 import { liveCode, mintProviderToken } from '../signin';
-import { normalizeEmail, type Store, type UnreadCounters, type UserRecord } from '../store';
+import type { UserRecord } from '../records';
+import { normalizeEmail, type Store, type UnreadCounters } from '../store';
 
 const COUNTERS = ['likeCount', 'matchCount', 'messageCount'] as const;
 

@@ -5,6 +5,7 @@ import {
   bool,
   type Check,
   coordinates,
+  firstName,
   interestIds,
   isPlainObject,
   listOf,
@@ -17,21 +18,29 @@ import {
   wholeNumber,
 } from '../checks';
 import { ok, sendError } from '../http';
-import type { Store, UserRecord } from '../store';
+import type { UserRecord } from '../records';
+import { picturesOf, type Store } from '../store';
 
 type Apply = (user: UserRecord, value: unknown) => void;
 
 // Pictures are shown as the image base address followed by the path, so only plain relative
-// paths are kept: no scheme, no leading slash, no way up the tree.
-const imagePath: Plain<string> = (value, key) => {
+// paths are kept: no scheme, no leading slash, no way up the tree. An upload must still be
+// kept by this server, so that a record never shows a picture that is gone.
+const imagePath: Check = (value, key, store) => {
   const path = text(300, { required: true })(value, key);
   const unsafe =
     !/^[A-Za-z0-9._~\-/]+$/.test(path) ||
     path.startsWith('/') ||
     path.split('/').some((part) => part === '' || part === '.' || part === '..');
   if (unsafe) throw new Refusal(`"${key}" must be a relative picture path`);
+  const upload = /^uploads\/(.+)$/.exec(path);
+  if (upload && !store.findUpload(upload[1])) {
+    throw new Refusal(`"${key}" names a picture this server does not hold; upload it again`);
+  }
   return path;
 };
+
+const PICTURE_KEYS = new Set(['profileImage', 'photos']);
 
 /** An object with exactly the members given, each checked. */
 function objectOf(members: Record<string, Check>): Check {
@@ -112,7 +121,7 @@ const field = (key: string, check: Check): [string, Field] => [key, { check, app
 
 // The keys a person may change on their own record; everything else the server owns.
 const PROFILE_FIELDS = new Map<string, Field>([
-  field('firstName', text(50, { required: true })),
+  field('firstName', firstName),
   field('lastName', text(50)),
   field('profileImage', imagePath),
   field('photos', listOf(imagePath, 9)),
@@ -151,15 +160,31 @@ const PROFILE_FIELDS = new Map<string, Field>([
   field('fcmToken', text(4096)),
 ]);
 
-/** Checks every key of a partial update; nothing is written unless all of them pass. */
-function checkUpdate(body: unknown, store: Store): { field: Field; value: unknown }[] {
+interface Write {
+  field: Field;
+  value: unknown;
+}
+
+/**
+ * Checks every key of a partial update; nothing is written unless all of them pass. No
+ * picture of another person's, on their record or taken up by them, goes on the user's.
+ */
+function checkUpdate(body: unknown, store: Store, user: UserRecord): Write[] {
   if (!isPlainObject(body)) throw new Refusal('Expected a JSON object of profile keys');
   const keys = Object.keys(body);
   if (keys.length === 0) throw new Refusal('Give at least one profile key');
   return keys.map((key) => {
     const found = PROFILE_FIELDS.get(key);
     if (!found) throw new Refusal(`Profile key "${key}" cannot be changed`);
-    return { field: found, value: found.check(body[key], key, store) };
+    const value = found.check(body[key], key, store);
+    const pictures = PICTURE_KEYS.has(key) ? [value].flat() : [];
+    for (const picture of pictures as string[]) {
+      const holder = store.pictureHolder(picture);
+      if (holder !== undefined && holder !== user._id) {
+        throw new Refusal(`"${key}" holds another person's picture`);
+      }
+    }
+    return { field: found, value };
   });
 }
 
@@ -213,14 +238,15 @@ export function register(app: FastifyInstance, store: Store): void {
   app.put('/user/userProfile', async (request, reply) => {
     const user = requireUser(request, reply, store);
     if (!user) return reply;
-    let writes: { field: Field; value: unknown }[];
+    let writes: Write[];
     try {
-      writes = checkUpdate(request.body, store);
+      writes = checkUpdate(request.body, store, user);
     } catch (error) {
       return sendError(reply, 400, refusalMessage(error));
     }
     for (const { field: target, value } of writes) target.apply(user, value);
     store.refreshDerived(user);
+    store.claimPictures(user._id, picturesOf(user));
     return ok({ user }, 'Profile updated successfully');
   });
 

@@ -110,10 +110,14 @@ export function register(app: FastifyInstance, store: Store): void {
         );
       }
       if (pictures.length === 0) return sendError(reply, 400, 'Choose a picture to upload');
+      const incoming = pictures.reduce((total, { data }) => total + data.length, 0);
+      if (store.keptUploadBytes() + incoming > store.maxUploadBytes) {
+        return sendError(reply, 429, 'The server holds too many pictures; try again later');
+      }
 
       const files = pictures.map(({ kind, data }) => {
         const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-        store.uploads.set(name, { data, contentType: kind.contentType });
+        store.uploads.set(name, { data, contentType: kind.contentType, storedAt: store.now() });
         return `uploads/${name}`;
       });
       return ok({ files }, 'Images uploaded successfully');
@@ -124,7 +128,7 @@ export function register(app: FastifyInstance, store: Store): void {
 /** Serves the uploaded pictures at "/uploads/", under the image base address. */
 export function serve(app: FastifyInstance, store: Store): void {
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const upload = store.uploads.get(request.params.name);
+    const upload = store.findUpload(request.params.name);
     if (!upload) return sendError(reply, 404, 'Not Found');
     return (
       reply

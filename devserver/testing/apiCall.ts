@@ -18,12 +18,14 @@ export async function apiCall(
     headers?: Record<string, string>;
     body?: unknown;
     raw?: string | Buffer;
+    localAddress?: string;
   } = {},
 ): Promise<ApiAnswer> {
   const { status, headers, text } = await httpRequest(target.url + urlPath, {
     method: init.method,
     headers: init.headers ?? APP_HEADERS,
     body: init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
+    localAddress: init.localAddress,
   });
   const type = headers['content-type'] as string | undefined;
   return { status, type, body: type?.includes('json') ? JSON.parse(text) : text };

@@ -1,0 +1,38 @@
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
+
+/** At most `max` events in any `windowMs`. */
+export interface Cap {
+  max: number;
+  windowMs: number;
+}
+
+/** When things happened, per key, to hold them under caps over sliding windows. */
+export class EventLog {
+  private readonly times = new Map<string, number[]>();
+
+  /** Whether one more event under `key` now stays within every cap. */
+  allows(key: string, caps: readonly Cap[], now: number): boolean {
+    const times = this.recent(key, now);
+    return caps.every(
+      ({ max, windowMs }) => times.filter((at) => now - at < windowMs).length < max,
+    );
+  }
+
+  record(key: string, now: number): void {
+    this.times.set(key, [...this.recent(key, now), now]);
+  }
+
+  clear(): void {
+    this.times.clear();
+  }
+
+  // No cap looks back further than a day, so older events are forgotten.
+  private recent(key: string, now: number): number[] {
+    const times = (this.times.get(key) ?? []).filter((at) => now - at < DAY_MS);
+    if (times.length === 0) this.times.delete(key);
+    else this.times.set(key, times);
+    return times;
+  }
+}
