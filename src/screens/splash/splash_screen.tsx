@@ -185,8 +185,10 @@ export class SplashScreenState {
   }
 
   private onAppStateChange(next: AppStateStatus): void {
-    const cameBack = next === 'active' && this.lastAppState === 'background';
-    if (next !== 'inactive') this.lastAppState = next;
+    // Back from the background, or from the inactive state (a call, the control centre).
+    const cameBack =
+      next === 'active' && (this.lastAppState === 'background' || this.lastAppState === 'inactive');
+    this.lastAppState = next;
     if (cameBack && storedToken() !== '') {
       void this.profileController.updateUserProfile({ activeMinute: '0' });
     }
