@@ -8,7 +8,7 @@ import { registry } from '../core/registry';
 import { TextFieldController } from '../core/text_field_controller';
 import { sharedPreferences } from '../globals';
 import { platform } from '../platform';
-import type { LocationPermission, Position } from '../platform/types';
+import type { LocationPermission, Placemark, Position } from '../platform/types';
 import { DeleteDialog } from '../screens/auth_tab/dialogs/delete_dialog';
 import { ExitDialog } from '../screens/auth_tab/dialogs/exit_dialog';
 import { NoNetworkDialog } from '../screens/auth_tab/dialogs/no_network_dialog';
@@ -60,6 +60,8 @@ export class AuthController {
    * set with `socialId` by the landing screen's Apple flow, sent as "identityToken".
    */
   appleIdentityToken = '';
+  /** The nonce of the Apple request that gave `appleIdentityToken`; the token carries it too. */
+  appleNonce = '';
   readonly otpController = new TextFieldController();
   isOtpComplete = false;
   /** The push device token, sent as "fcmToken". */
@@ -194,8 +196,9 @@ export class AuthController {
     this.socialId = value;
   }
 
-  setAppleIdentityToken(value: string): void {
+  setAppleIdentityToken(value: string, nonce = ''): void {
     this.appleIdentityToken = value;
+    this.appleNonce = nonce;
   }
 
   setIsOtpComplete(value: boolean): void {
@@ -311,7 +314,10 @@ export class AuthController {
   /** The proof of the sign-in that login and sign-up follow, beside the person they name. */
   private signInProof(): JsonMap {
     if (this.emailId === '') {
-      return this.appleIdentityToken === '' ? {} : { identityToken: this.appleIdentityToken };
+      if (this.appleIdentityToken === '') return {};
+      // The nonce lets the server tell this token from one replayed from another request.
+      const nonce = this.appleNonce === '' ? {} : { nonce: this.appleNonce };
+      return { identityToken: this.appleIdentityToken, ...nonce };
     }
     if (this.verifiedOtp !== '') return { otp: this.verifiedOtp };
     return this.googleIdToken === '' ? {} : { idToken: this.googleIdToken };
@@ -599,9 +605,9 @@ export class AuthController {
       this.devicePosition = position;
       const { latitude, longitude } = position;
       this.update({ latLong: latLongText(position) });
-      const places = await withinLocationTime(platform.location.reverseGeocode(position, 'en_US'));
       // A position without a known place still signs the person in, only without a city:
       // stopping here would leave a stored session behind the sign-in page.
+      const places = await this.placesAt(position);
       const city = places[0]?.locality ?? '';
       const country = places[0]?.country ?? '';
       this.update({ cityLocation: city, countryLocation: country });
@@ -619,6 +625,17 @@ export class AuthController {
       dialog.close();
       debugLog('getLocation failed: ', String(error));
       if (error instanceof LocationTimeout) void showErrorToast(locationTimeoutMessage);
+    }
+  }
+
+  /** The places of a position; none when the lookup fails, though a lookup too slow still stops. */
+  private async placesAt(position: Position): Promise<Placemark[]> {
+    try {
+      return await withinLocationTime(platform.location.reverseGeocode(position, 'en_US'));
+    } catch (error) {
+      if (error instanceof LocationTimeout) throw error;
+      debugLog('Place lookup failed: ', String(error));
+      return [];
     }
   }
 

@@ -361,12 +361,12 @@ describe('Google sign-in', () => {
 });
 
 describe('Apple sign-in', () => {
-  test('the existence check and login name the Apple id, with its identity token', async () => {
+  test('the existence check and login name the Apple id, with its identity token and nonce', async () => {
     await start();
     ava().fbId = 'apple-user-1';
     const identityToken = await providerToken({ provider: 'apple', sub: 'apple-user-1' });
     auth.setSocialId('apple-user-1');
-    auth.setAppleIdentityToken(identityToken);
+    auth.setAppleIdentityToken(identityToken, 'nonce-1');
     await run(() => auth.checkUser());
 
     expect(sentTo('user/user-exits')[0].path).toBe('user/user-exits?user=apple-user-1');
@@ -374,6 +374,7 @@ describe('Apple sign-in', () => {
       fbId: 'apple-user-1',
       fcmToken: 'fake-device-token',
       identityToken,
+      nonce: 'nonce-1',
     });
     expect(stackNames()).toEqual(['BottomBar']);
   });
@@ -415,9 +416,10 @@ describe('getLocation', () => {
     [{ locality: 'Pune' }, { locationCity: 'Pune' }],
     [{ country: 'India' }, null],
     [null, null],
+    [new Error('geocoder unavailable'), null],
   ])('the place %j sends %j after the position', async (place, update) => {
     await signedInAsAva();
-    services.fake.placemarks = place ? [place] : [];
+    services.fake.placemarks = place instanceof Error ? place : place ? [place] : [];
     await run(() => auth.getLocation());
 
     expect(sentTo('user/update-location')[0]).toMatchObject({
@@ -428,6 +430,7 @@ describe('getLocation', () => {
       update ? [update] : [],
     );
     expect(auth.cityLocation).toBe((place as Placemark | null)?.locality ?? '');
+    expect(auth.countryLocation).toBe((place as Placemark | null)?.country ?? '');
     expect(stackNames()).toEqual(['BottomBar']);
     expect(dialogsOpen()).toBe(0);
   });

@@ -193,17 +193,18 @@ function CircleButton({
 /** Asks Sign in with Apple for the user; a cancelled or failed request changes nothing. */
 async function appleSignIn(state: SplashScreenState): Promise<void> {
   const auth = state.authController;
+  // Fresh for every request, so an intercepted answer cannot be replayed.
+  const nonce = uuid.v4();
   try {
     const credential = await platform.appleAuth.signIn({
-      // Fresh for every request, so an intercepted answer cannot be replayed.
-      nonce: uuid.v4(),
+      nonce,
       state: uuid.v4(),
       clientId: settings.appleServiceId,
       redirectUri: settings.appleRedirectUri,
     });
     if (credential === null) return;
     auth.setSocialId(credential.user);
-    auth.setAppleIdentityToken(credential.identityToken ?? '');
+    auth.setAppleIdentityToken(credential.identityToken ?? '', nonce);
     // With no e-mail the user check looks the person up by the Apple id.
     auth.emailController.clear();
     void auth.checkUser();
