@@ -25,6 +25,11 @@ import {
   locationTimeoutMessage,
   withinLocationTime,
 } from '../utils/common/location_timing';
+import {
+  answerMessage,
+  requestFailedMessage,
+  showRequestFailure,
+} from '../utils/common/request_failure';
 import { showErrorToast, showToast } from '../utils/common/toast';
 import { HttpHandler } from '../utils/network_http/http_handler';
 import { uploadImages } from '../utils/network_http/image_upload';
@@ -36,10 +41,14 @@ import { SessionRecord } from './records/session_record';
 export const logoutDelayMs = 200;
 export const googleUnavailableMessage = 'Google sign-in is not available on this device.';
 
-/** The "message" of an error answer, or null when the body carries none. */
+/** The "message" of an error answer, or null when the body carries none (an HTML page, say). */
 function messageOf(body: string): string | null {
-  const value = decodeJsonMap(body).message;
-  return typeof value === 'string' ? value : null;
+  try {
+    const value = decodeJsonMap(body).message;
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 const emptyPhotoPaths = (): string[] => Array.from({ length: 9 }, () => '');
@@ -341,10 +350,11 @@ export class AuthController {
         this.update({ isOtpSent: true });
         showToast(`OTP sent to ${typed}`);
       } else {
-        void showErrorToast(messageOf(result.body));
+        void showErrorToast(answerMessage(messageOf(result.body)));
       }
     } catch (error) {
       debugLog('getOtp failed: ', String(error));
+      showRequestFailure(error);
     } finally {
       this.update({ isLoading: false });
     }
@@ -366,6 +376,7 @@ export class AuthController {
       }
     } catch (error) {
       debugLog('otpVerify failed: ', String(error));
+      showRequestFailure(error);
     } finally {
       this.update({ isLoading: false });
     }
@@ -388,6 +399,7 @@ export class AuthController {
       }
     } catch (error) {
       debugLog('checkUser failed: ', String(error));
+      showRequestFailure(error);
     } finally {
       this.update({ isLoading: false });
     }
@@ -446,6 +458,7 @@ export class AuthController {
     } catch (error) {
       dialog.close();
       debugLog('login failed: ', String(error));
+      showRequestFailure(error);
     }
   }
 
@@ -530,17 +543,22 @@ export class AuthController {
       });
       dialog.close();
       if (result.error !== null) {
-        void showErrorToast(messageOf(result.body));
+        void showErrorToast(answerMessage(messageOf(result.body)));
         return;
       }
-      await this.storeSession(
-        new SessionRecord(readMap(decodeJsonMap(result.body), 'payload'), 'USER'),
-      );
+      const session = new SessionRecord(readMap(decodeJsonMap(result.body), 'payload'), 'USER');
+      // Without a token there is no session to open: the person would land signed out.
+      if (!session.token) {
+        void showErrorToast(requestFailedMessage);
+        return;
+      }
+      await this.storeSession(session);
       showToast('SignUp successfully');
       void navigator.offAll(<BottomBar isFromLogin />);
     } catch (error) {
       dialog.close();
       debugLog('signUp failed: ', String(error));
+      showRequestFailure(error);
     } finally {
       this.isSigningUp = false;
     }
@@ -563,13 +581,18 @@ export class AuthController {
       dialog?.close();
       if (answer.status !== 200) {
         const message = body.message;
-        showToast(typeof message === 'string' ? message : null, { duration: 3000 });
+        showToast(answerMessage(typeof message === 'string' ? message : null), { duration: 3000 });
         return;
       }
       const files = readList(readMap(body, 'payload'), 'files').filter(
         (file): file is string => typeof file === 'string',
       );
       if (isPhotoMode) {
+        // The sign-up would go without the pictures the person just chose.
+        if (files.length === 0) {
+          void showErrorToast(requestFailedMessage);
+          return;
+        }
         this.update({ uploadedPhotos: files });
         void navigator.to(<PrivacyPolicyScreen isViewOnly={false} />);
       } else if (files.length > 0) {
@@ -578,6 +601,7 @@ export class AuthController {
     } catch (error) {
       dialog?.close();
       debugLog('addImage failed: ', String(error));
+      showRequestFailure(error);
     }
   }
 
@@ -695,7 +719,7 @@ export class AuthController {
       );
       dialog.close();
       if (result.error !== null) {
-        void showErrorToast(messageOf(result.body));
+        void showErrorToast(answerMessage(messageOf(result.body)));
         return;
       }
       await this.googleSignOut();
@@ -706,6 +730,7 @@ export class AuthController {
     } catch (error) {
       dialog.close();
       debugLog('deleteUserAccount failed: ', String(error));
+      showRequestFailure(error);
     }
   }
 

@@ -5,6 +5,7 @@ import { decodeJsonMap, isJsonMap, type JsonMap } from '../core/json';
 import { registry } from '../core/registry';
 import { TextFieldController } from '../core/text_field_controller';
 import { showLoadingDialog } from '../utils/common/loading_dialog';
+import { showRequestFailure } from '../utils/common/request_failure';
 import { showToast } from '../utils/common/toast';
 import { HttpHandler } from '../utils/network_http/http_handler';
 import { AuthController } from './auth_controller';
@@ -240,6 +241,8 @@ export class ProfileController {
     } catch (error) {
       closeLoader();
       debugLog('updateUserProfile failed: ', String(error));
+      // A loader means a tap started it: that tap must not end in silence.
+      if (isLoader) showRequestFailure(error);
       return false;
     }
   }
@@ -276,6 +279,7 @@ export class ProfileController {
     } catch (error) {
       closeLoader();
       debugLog('changeLocation failed: ', String(error));
+      if (isLoader) showRequestFailure(error);
     }
   }
 

@@ -25,6 +25,14 @@ export interface Toast {
 export const toastAnimationMs = 600;
 const defaultDuration = 2000;
 const swipeDistance = 60;
+/** Lines a toast may take; a longer message (a server's error page, say) is cut. */
+export const toastMaxLines = 3;
+// More than three lines ever hold: the cut saves laying out a text of any size.
+const toastMaxChars = 240;
+
+function shortened(message: string): string {
+  return message.length <= toastMaxChars ? message : `${message.slice(0, toastMaxChars - 1)}…`;
+}
 
 /** The toast on screen, if any; a new one replaces it. */
 class ToastState {
@@ -144,7 +152,9 @@ function ToastView({ toast }: { toast: Toast }) {
             end={{ x: 1, y: 0.495 }}
             style={styles.box}
           >
-            <Text style={styles.message}>{toast.message}</Text>
+            <Text style={styles.message} numberOfLines={toastMaxLines} ellipsizeMode="tail">
+              {shortened(toast.message)}
+            </Text>
           </LinearGradient>
         </Animated.View>
       </GestureDetector>
