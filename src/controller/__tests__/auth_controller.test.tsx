@@ -78,9 +78,17 @@ function toasts(): [string, string][] {
   return (toastState.show as jest.Mock).mock.calls.map(([message, kind]) => [kind, message]);
 }
 
-/** Lets requests, their answers and the loader's event-loop turn run until `check` holds. */
-async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 400 && !check(); turn += 1) {
+// Taken before the fake timers replace the clock.
+const realNow = Date.now;
+
+/**
+ * Lets requests, their answers and the loader's event-loop turn run until `check` holds. It
+ * waits on the clock, not on a count of turns: a slow upload on a busy machine takes more turns,
+ * and one cut short finishes inside the next test.
+ */
+async function until(check: () => boolean, limitMs = 10_000): Promise<void> {
+  const deadline = realNow() + limitMs;
+  while (!check() && realNow() < deadline) {
     await act(async () => {
       await new Promise((done) => setImmediate(done));
       jest.advanceTimersByTime(0);
