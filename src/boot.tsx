@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './widget/app_text';
 import { AppColors } from './config/colors';
 import { debugLog } from './core/debug_log';
 import { Vimo } from './main';

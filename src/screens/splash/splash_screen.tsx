@@ -8,11 +8,11 @@ import {
   type AppStateStatus,
   type NativeEventSubscription,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors } from '../../config/colors';
 import { AdController } from '../../controller/ad_controller';
