@@ -8,7 +8,7 @@ import { registry } from '../core/registry';
 import { TextFieldController } from '../core/text_field_controller';
 import { sharedPreferences } from '../globals';
 import { platform } from '../platform';
-import type { LocationPermission, Placemark, Position } from '../platform/types';
+import type { LocationPermission, Position } from '../platform/types';
 import { DeleteDialog } from '../screens/auth_tab/dialogs/delete_dialog';
 import { ExitDialog } from '../screens/auth_tab/dialogs/exit_dialog';
 import { NoNetworkDialog } from '../screens/auth_tab/dialogs/no_network_dialog';
@@ -653,7 +653,7 @@ export class AuthController {
   }
 
   /** The places of a position; none when the lookup fails, though a lookup too slow still stops. */
-  private async placesAt(position: Position): Promise<Placemark[]> {
+  private async placesAt(position: Position) {
     try {
       return await withinLocationTime(platform.location.reverseGeocode(position, 'en_US'));
     } catch (error) {

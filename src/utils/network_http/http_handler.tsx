@@ -1,9 +1,9 @@
 import { settings } from '../../config/settings';
+import { overConnection } from '../common/request_failure';
 import { debugLog } from '../../core/debug_log';
 import { navigator } from '../../core/navigation';
 import { authController } from '../../controller/auth_controller';
 import { sharedPreferences } from '../../globals';
-import { overConnection } from '../common/request_failure';
 import { SplashScreen } from '../../screens/splash/splash_screen';
 
 /** What every request answers: "error" is null for 200, 201 and 401, else the status as text. */

@@ -9,7 +9,7 @@ import { textFormFieldView } from '../text_fields';
 
 /** Every text and field on screen, as the native views receive them. */
 const hostTexts = () =>
-  screen.root.findAll((node) => node.type === 'Text' || node.type === 'TextInput');
+  screen.root.findAll((node) => ['Text', 'TextInput'].includes(node.type as unknown as string));
 
 test.each<[string, () => ReactElement]>([
   ['a page', () => <UpdateVersionScreen />],
