@@ -489,6 +489,7 @@ export class AuthController {
       void this.checkUser();
     } catch (error) {
       debugLog('googleLogin failed: ', String(error));
+      showRequestFailure(error);
     } finally {
       this.update({ isLoading: false });
     }

@@ -365,16 +365,18 @@ describe('Google sign-in', () => {
   });
 
   test.each([
-    ['cancelled', () => (services.fake.googleAccount = null)],
-    ['without an e-mail', () => (services.fake.googleEmail = null)],
+    ['cancelled', () => (services.fake.googleAccount = null), []],
+    ['without an e-mail', () => (services.fake.googleEmail = null), []],
     [
       'failing',
       () => jest.spyOn(services.googleAuth, 'signIn').mockRejectedValue(new Error('offline')),
+      [['error', requestFailedMessage]],
     ],
-  ])('%s, it sends nothing and ends idle', async (_, arrange) => {
+  ])('%s, it sends nothing and ends idle', async (_, arrange, shown) => {
     await start();
     arrange();
     await run(() => auth.googleLogin());
+    expect(toasts()).toEqual(shown);
     expect(sent).toEqual([]);
     expect(auth.isLoading).toBe(false);
     expect(auth.emailController.text).toBe('');
