@@ -64,8 +64,10 @@ export async function main(): Promise<void> {
   installPages(pageLoaders);
   const { notifications, firebase } = platform;
   await optional('notification permission', async () => {
-    // Start-up goes on while the user answers.
-    if ((await notifications.getPermission()) === 'undetermined') {
+    // Asked again after a denial while the platform still shows its prompt. Start-up goes on
+    // while the user answers.
+    const { status, canAskAgain } = await notifications.getPermission();
+    if (status !== 'granted' && canAskAgain) {
       void notifications.requestPermission().catch(() => {});
     }
   });
@@ -105,6 +107,8 @@ export class VimoState {
   readonly profileController: ProfileController;
   firstPage: FirstPage = 'pending';
   private run = 0;
+  /** The last known connectivity; null until the first one is read. */
+  private connectivity: ConnectivityResult | null = null;
 
   constructor() {
     makeObservable<VimoState, 'setFirstPage'>(this, {
@@ -187,6 +191,11 @@ export class VimoState {
   }
 
   async updateConnectionStatus(result: ConnectivityResult): Promise<void> {
+    if (result === 'unknown') return;
+    const previous = this.connectivity;
+    this.connectivity = result;
+    // netinfo's listener opens with the state the first check has already read.
+    if (result === previous) return;
     // Any kind of connection (Wi-Fi, mobile data, Ethernet, VPN...) counts as online.
     if (result !== 'none') {
       setNetworkConnected(true);
@@ -194,7 +203,8 @@ export class VimoState {
       this.showNoNetwork();
       setNetworkConnected(false);
     }
-    this.build();
+    // The first state meets the first build, whose update check is already under way.
+    if (previous !== null) this.build();
   }
 }
 

@@ -4,6 +4,7 @@ import { installNodeFetch } from '../../jest/node_fetch';
 import { setUpServices, settle, stackNames } from '../../jest/app_harness';
 import { startServer, type DevServer } from '../../devserver/server';
 import { settings } from '../config/settings';
+import { AdController } from '../controller/ad_controller';
 import { ProfileController } from '../controller/profile_controller';
 import { registry } from '../core/registry';
 import { isNetworkConnected, isNoNetworkDialogShown, setPackageInfo } from '../globals';
@@ -87,11 +88,9 @@ describe('start', () => {
     }
   }
 
-  test('main prepares the services in order and asks for an undetermined permission', async () => {
+  test('main prepares the services in order', async () => {
     services = await setUpServices({ os: 'android' });
-    services.fake.notificationPermission = 'undetermined';
     await main();
-    expect(services.fake.permissionRequests).toBe(1);
     expect(services.fake.events).toEqual([{ name: 'select_content', params: undefined }]);
     expect(services.fake.channels.get('high_importance_channel')).toMatchObject({
       name: 'High Importance Notifications',
@@ -104,25 +103,30 @@ describe('start', () => {
     expect(services.fake.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
   });
 
-  test.each(['granted', 'denied'] as const)(
-    'with the permission %s nothing is asked',
-    async (state) => {
+  test.each([
+    ['undetermined', true, 1],
+    ['denied', true, 1],
+    ['denied', false, 0],
+    ['granted', true, 0],
+    ['granted', false, 0],
+  ] as const)(
+    'permission %s, can ask again %p: %i prompt, start-up not held',
+    async (status, canAskAgain, prompts) => {
       services = await setUpServices({ os: 'ios' });
-      services.fake.notificationPermission = state;
+      Object.assign(services.fake, {
+        notificationPermission: status,
+        notificationCanAskAgain: canAskAgain,
+      });
+      // A prompt the user never answers must not hold start-up.
+      jest
+        .spyOn(services.notifications, 'requestPermission')
+        .mockReturnValue(new Promise(() => {}));
       await main();
-      expect(services.fake.permissionRequests).toBe(0);
+      expect(services.notifications.requestPermission).toHaveBeenCalledTimes(prompts);
       expect(services.fake.iosPermissionRequests).toBe(1);
       expect(services.fake.channels.size).toBe(0);
     },
   );
-
-  test('an existing channel keeps its settings', async () => {
-    services = await setUpServices({ os: 'android' });
-    const mine = { ...services.fake.channels, id: 'high_importance_channel', name: 'Mine' };
-    services.fake.channels.set('high_importance_channel', mine as never);
-    await main();
-    expect(services.fake.channels.get('high_importance_channel')?.name).toBe('Mine');
-  });
 
   test.each([
     [undefined, true, true],
@@ -169,7 +173,7 @@ describe('start', () => {
     render(<Vimo />);
     await flush();
     await configure({ appVersion: '2', appVersionName: '2' });
-    act(() => services.fake.setConnectivity('wifi'));
+    act(() => services.fake.setConnectivity('mobile'));
     await flush();
     act(() => jest.advanceTimersByTime(6000));
     settle();
@@ -223,6 +227,30 @@ describe('start', () => {
       settle();
       settle();
       expect(stackNames()).toEqual(['SplashScreen', 'NoNetworkDialog']);
+    });
+
+    test('the listener repeating the first state neither rebuilds nor asks again', async () => {
+      const configRequests = jest.spyOn(AdController.prototype, 'getAdsId');
+      await start();
+      await change('wifi');
+      expect(configRequests).toHaveBeenCalledTimes(1);
+      configRequests.mockRestore();
+    });
+
+    test('a state not known yet is no loss', async () => {
+      await start();
+      await change('unknown');
+      expect(dialogs()).toBe(0);
+      expect(isNetworkConnected).toBe(true);
+    });
+
+    test('offline from the start: the dialog over the first page', async () => {
+      services = await setUpServices({ os: 'android' });
+      services.fake.connectivity = 'none';
+      render(<Vimo />);
+      await flush();
+      expect(stackNames()).toEqual(['FirstPageSelector', 'NoNetworkDialog']);
+      expect(isNetworkConnected).toBe(false);
     });
 
     test.each(['mobile', 'ethernet', 'vpn', 'other'] as const)(

@@ -19,6 +19,11 @@ import {
   locationTimeoutMessage,
   withinLocationTime,
 } from '../utils/common/location_timing';
+import {
+  answerMessage,
+  requestFailedMessage,
+  showRequestFailure,
+} from '../utils/common/request_failure';
 import { showErrorToast, showToast } from '../utils/common/toast';
 import { HttpHandler } from '../utils/network_http/http_handler';
 import { uploadImages } from '../utils/network_http/image_upload';
@@ -30,10 +35,14 @@ import { SessionRecord } from './records/session_record';
 export const logoutDelayMs = 200;
 export const googleUnavailableMessage = 'Google sign-in is not available on this device.';
 
-/** The "message" of an error answer, or null when the body carries none. */
+/** The "message" of an error answer, or null when the body carries none (an HTML page, say). */
 function messageOf(body: string): string | null {
-  const value = decodeJsonMap(body).message;
-  return typeof value === 'string' ? value : null;
+  try {
+    const value = decodeJsonMap(body).message;
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 const emptyPhotoPaths = (): string[] => Array.from({ length: 9 }, () => '');
@@ -54,6 +63,8 @@ export class AuthController {
    * set with `socialId` by the landing screen's Apple flow, sent as "identityToken".
    */
   appleIdentityToken = '';
+  /** The nonce of the Apple request that gave `appleIdentityToken`; the token carries it too. */
+  appleNonce = '';
   readonly otpController = new TextFieldController();
   isOtpComplete = false;
   /** The push device token, sent as "fcmToken". */
@@ -189,8 +200,9 @@ export class AuthController {
     this.socialId = value;
   }
 
-  setAppleIdentityToken(value: string): void {
+  setAppleIdentityToken(value: string, nonce = ''): void {
     this.appleIdentityToken = value;
+    this.appleNonce = nonce;
   }
 
   setIsOtpComplete(value: boolean): void {
@@ -306,7 +318,10 @@ export class AuthController {
   /** The proof of the sign-in that login and sign-up follow, beside the person they name. */
   private signInProof(): JsonMap {
     if (this.emailId === '') {
-      return this.appleIdentityToken === '' ? {} : { identityToken: this.appleIdentityToken };
+      if (this.appleIdentityToken === '') return {};
+      // The nonce lets the server tell this token from one replayed from another request.
+      const nonce = this.appleNonce === '' ? {} : { nonce: this.appleNonce };
+      return { identityToken: this.appleIdentityToken, ...nonce };
     }
     if (this.verifiedOtp !== '') return { otp: this.verifiedOtp };
     return this.googleIdToken === '' ? {} : { idToken: this.googleIdToken };
@@ -330,10 +345,11 @@ export class AuthController {
         this.update({ isOtpSent: true });
         showToast(`OTP sent to ${typed}`);
       } else {
-        void showErrorToast(messageOf(result.body));
+        void showErrorToast(answerMessage(messageOf(result.body)));
       }
     } catch (error) {
       debugLog('getOtp failed: ', String(error));
+      showRequestFailure(error);
     } finally {
       this.update({ isLoading: false });
     }
@@ -355,6 +371,7 @@ export class AuthController {
       }
     } catch (error) {
       debugLog('otpVerify failed: ', String(error));
+      showRequestFailure(error);
     } finally {
       this.update({ isLoading: false });
     }
@@ -377,6 +394,7 @@ export class AuthController {
       }
     } catch (error) {
       debugLog('checkUser failed: ', String(error));
+      showRequestFailure(error);
     } finally {
       this.update({ isLoading: false });
     }
@@ -436,6 +454,7 @@ export class AuthController {
     } catch (error) {
       dialog.close();
       debugLog('login failed: ', String(error));
+      showRequestFailure(error);
     }
   }
 
@@ -466,6 +485,7 @@ export class AuthController {
       void this.checkUser();
     } catch (error) {
       debugLog('googleLogin failed: ', String(error));
+      showRequestFailure(error);
     } finally {
       this.update({ isLoading: false });
     }
@@ -520,17 +540,22 @@ export class AuthController {
       });
       dialog.close();
       if (result.error !== null) {
-        void showErrorToast(messageOf(result.body));
+        void showErrorToast(answerMessage(messageOf(result.body)));
         return;
       }
-      await this.storeSession(
-        new SessionRecord(readMap(decodeJsonMap(result.body), 'payload'), 'USER'),
-      );
+      const session = new SessionRecord(readMap(decodeJsonMap(result.body), 'payload'), 'USER');
+      // Without a token there is no session to open: the person would land signed out.
+      if (!session.token) {
+        void showErrorToast(requestFailedMessage);
+        return;
+      }
+      await this.storeSession(session);
       showToast('SignUp successfully');
       void navigator.offAll(page('BottomBar', { isFromLogin: true }));
     } catch (error) {
       dialog.close();
       debugLog('signUp failed: ', String(error));
+      showRequestFailure(error);
     } finally {
       this.isSigningUp = false;
     }
@@ -553,13 +578,18 @@ export class AuthController {
       dialog?.close();
       if (answer.status !== 200) {
         const message = body.message;
-        showToast(typeof message === 'string' ? message : null, { duration: 3000 });
+        showToast(answerMessage(typeof message === 'string' ? message : null), { duration: 3000 });
         return;
       }
       const files = readList(readMap(body, 'payload'), 'files').filter(
         (file): file is string => typeof file === 'string',
       );
       if (isPhotoMode) {
+        // The sign-up would go without the pictures the person just chose.
+        if (files.length === 0) {
+          void showErrorToast(requestFailedMessage);
+          return;
+        }
         this.update({ uploadedPhotos: files });
         void navigator.to(page('PrivacyPolicyScreen', { isViewOnly: false }));
       } else if (files.length > 0) {
@@ -568,6 +598,7 @@ export class AuthController {
     } catch (error) {
       dialog?.close();
       debugLog('addImage failed: ', String(error));
+      showRequestFailure(error);
     }
   }
 
@@ -596,9 +627,9 @@ export class AuthController {
       this.devicePosition = position;
       const { latitude, longitude } = position;
       this.update({ latLong: latLongText(position) });
-      const places = await withinLocationTime(platform.location.reverseGeocode(position, 'en_US'));
       // A position without a known place still signs the person in, only without a city:
       // stopping here would leave a stored session behind the sign-in page.
+      const places = await this.placesAt(position);
       const city = places[0]?.locality ?? '';
       const country = places[0]?.country ?? '';
       this.update({ cityLocation: city, countryLocation: country });
@@ -620,6 +651,17 @@ export class AuthController {
       dialog.close();
       debugLog('getLocation failed: ', String(error));
       if (error instanceof LocationTimeout) void showErrorToast(locationTimeoutMessage);
+    }
+  }
+
+  /** The places of a position; none when the lookup fails, though a lookup too slow still stops. */
+  private async placesAt(position: Position) {
+    try {
+      return await withinLocationTime(platform.location.reverseGeocode(position, 'en_US'));
+    } catch (error) {
+      if (error instanceof LocationTimeout) throw error;
+      debugLog('Place lookup failed: ', String(error));
+      return [];
     }
   }
 
@@ -677,7 +719,7 @@ export class AuthController {
       );
       dialog.close();
       if (result.error !== null) {
-        void showErrorToast(messageOf(result.body));
+        void showErrorToast(answerMessage(messageOf(result.body)));
         return;
       }
       await this.googleSignOut();
@@ -688,6 +730,7 @@ export class AuthController {
     } catch (error) {
       dialog.close();
       debugLog('deleteUserAccount failed: ', String(error));
+      showRequestFailure(error);
     }
   }
 

@@ -6,6 +6,7 @@ import { registry } from '../core/registry';
 import { session } from '../core/session';
 import { TextFieldController } from '../core/text_field_controller';
 import { showLoadingDialog } from '../utils/common/loading_dialog';
+import { showRequestFailure } from '../utils/common/request_failure';
 import { showToast } from '../utils/common/toast';
 import { HttpHandler } from '../utils/network_http/http_handler';
 import { languageTable } from './language_table';
@@ -276,6 +277,8 @@ export class ProfileController {
     } catch (error) {
       closeLoader();
       debugLog('updateUserProfile failed: ', String(error));
+      // A loader means a tap started it: that tap must not end in silence.
+      if (isLoader) showRequestFailure(error);
       return false;
     }
   }
@@ -312,6 +315,7 @@ export class ProfileController {
     } catch (error) {
       closeLoader();
       debugLog('changeLocation failed: ', String(error));
+      if (isLoader) showRequestFailure(error);
     }
   }
 

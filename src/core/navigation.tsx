@@ -15,9 +15,10 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
+import { Text } from '../widget/app_text';
 import { loadedPage, loadPage, type PageName, type PageRef } from './pages';
 
 // A route shows a page opened by name (its module loads on first opening) or a view that a

@@ -57,7 +57,10 @@ export function createPlatform(): Platform {
       remove: (key) => SecureStore.deleteItemAsync(key),
     },
     notifications: {
-      getPermission: async () => toStatus((await ExpoNotifications.getPermissionsAsync()).status),
+      async getPermission() {
+        const { status, canAskAgain } = await ExpoNotifications.getPermissionsAsync();
+        return { status: toStatus(status), canAskAgain };
+      },
       requestPermission: async () =>
         toStatus((await ExpoNotifications.requestPermissionsAsync()).status),
       async createAndroidChannel(channel) {

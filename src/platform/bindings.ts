@@ -19,7 +19,11 @@ function browserPermission(): PermissionStatus {
 }
 
 const notifications: Notifications = {
-  getPermission: async () => browserPermission(),
+  // A browser shows its prompt only while the person has not answered it.
+  getPermission: async () => {
+    const status = browserPermission();
+    return { status, canAskAgain: status === 'undetermined' };
+  },
   async requestPermission() {
     if (typeof Notification === 'undefined') return 'denied';
     await Notification.requestPermission();

@@ -36,9 +36,15 @@ export interface LocalNotification {
   data?: Record<string, string>;
 }
 
+export interface NotificationPermission {
+  status: PermissionStatus;
+  /** False once the platform no longer shows its prompt (a permanent denial). */
+  canAskAgain: boolean;
+}
+
 /** Notification permission and local notifications. */
 export interface Notifications {
-  getPermission(): Promise<PermissionStatus>;
+  getPermission(): Promise<NotificationPermission>;
   requestPermission(): Promise<PermissionStatus>;
   /** Creates the channel only when none of that id exists, so a user's changes stay. */
   createAndroidChannel(channel: AndroidChannel): Promise<void>;
@@ -76,7 +82,9 @@ export interface PackageInfo {
   packageName: string;
 }
 
-export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'other' | 'none';
+/** 'unknown' is a state not read yet (the first moments after start), neither online nor not. */
+export type ConnectivityResult =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'other' | 'none' | 'unknown';
 
 export interface Connectivity {
   check(): Promise<ConnectivityResult>;

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { Fragment, type ReactElement, type ReactNode, useContext } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Text } from './app_text';
 import { AppTextStyle } from '../config/app_text_style';
 import { AppColors, withOpacity } from '../config/colors';
 import { adController } from '../controller/ad_controller';

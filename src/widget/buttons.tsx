@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Text } from './app_text';
 import { AppTextStyle } from '../config/app_text_style';
 import { AppColors, withOpacity } from '../config/colors';
 import { navigator } from '../core/navigation';

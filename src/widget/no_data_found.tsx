@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Text } from './app_text';
 import { AppTextStyle } from '../config/app_text_style';
 import { AppColors } from '../config/colors';
 import { LottieView } from './lottie_view';

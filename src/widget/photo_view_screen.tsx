@@ -5,7 +5,6 @@ import {
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
@@ -13,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
+import { Text } from './app_text';
 import { AppTextStyle } from '../config/app_text_style';
 import { AppColors } from '../config/colors';
 import { debugLog } from '../core/debug_log';

@@ -6,14 +6,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   type TextInputSelectionChangeEventData,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { Text, TextInput, type TextInputHandle } from './app_text';
 import { AppTextStyle } from '../config/app_text_style';
 import { AppColors, withOpacity } from '../config/colors';
 import type { TextFieldController } from '../core/text_field_controller';
@@ -208,7 +207,7 @@ export function textFormFieldView(
 export interface TextViewOptions {
   bottomPadding?: number;
   enableBorderColor?: string;
-  focusNode?: Ref<TextInput>;
+  focusNode?: Ref<TextInputHandle>;
   isCounter?: boolean;
   maxLength?: number;
   maxLine?: number;

@@ -17,6 +17,7 @@ import { registry } from '../../core/registry';
 import { sharedPreferences } from '../../globals';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import type { Placemark } from '../../platform/types';
+import { noConnectionMessage, requestFailedMessage } from '../../utils/common/request_failure';
 import { toastState } from '../../utils/common/toast';
 import { uploadContentType, uploadFileName } from '../../utils/network_http/image_upload';
 import {
@@ -77,9 +78,17 @@ function toasts(): [string, string][] {
   return (toastState.show as jest.Mock).mock.calls.map(([message, kind]) => [kind, message]);
 }
 
-/** Lets requests, their answers and the loader's event-loop turn run until `check` holds. */
-async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 400 && !check(); turn += 1) {
+// Taken before the fake timers replace the clock.
+const realNow = Date.now;
+
+/**
+ * Lets requests, their answers and the loader's event-loop turn run until `check` holds. It
+ * waits on the clock, not on a count of turns: a slow upload on a busy machine takes more turns,
+ * and one cut short finishes inside the next test.
+ */
+async function until(check: () => boolean, limitMs = 10_000): Promise<void> {
+  const deadline = realNow() + limitMs;
+  while (!check() && realNow() < deadline) {
     await act(async () => {
       await new Promise((done) => setImmediate(done));
       jest.advanceTimersByTime(0);
@@ -137,6 +146,20 @@ function answerNext(status: number, body: string): void {
 
 function failNext(): void {
   scripted.push(() => Promise.reject(new TypeError('Network request failed')));
+}
+
+/** Answers the next request with headers, then drops the connection before the body. */
+function resetNext(): void {
+  const dropped = () => Promise.reject(new TypeError('Network request failed'));
+  scripted.push(
+    async () =>
+      ({
+        status: 200,
+        headers: { get: () => 'application/json', forEach: () => undefined },
+        arrayBuffer: dropped,
+        text: dropped,
+      }) as unknown as Response,
+  );
 }
 
 async function start(preferences: Record<string, unknown> = {}, os?: 'android' | 'ios') {
@@ -269,23 +292,31 @@ describe('e-mail sign-in', () => {
 
 describe('answers of the sign-in requests', () => {
   const failure = 'transport failure';
+  const reset = 'connection reset';
+  const htmlPage = '<html><body>502 Bad Gateway</body></html>';
   test.each([
     ['getOtp', [429, '{"message":"Wait a minute"}'], 'Wait a minute'],
-    ['getOtp', failure, null],
+    ['getOtp', [400, '{}'], requestFailedMessage],
+    ['getOtp', [502, htmlPage], requestFailedMessage],
+    ['getOtp', failure, noConnectionMessage],
+    ['getOtp', reset, noConnectionMessage],
     ['otpVerify', [500, '{}'], 'Invalid OTP'],
     ['otpVerify', [400, '{}'], 'Something went wrong'],
-    ['otpVerify', failure, null],
+    ['otpVerify', failure, noConnectionMessage],
     ['checkUser', [500, '{}'], 'Something went wrong'],
     ['checkUser', [200, '{"payload":{"user":false}}'], null],
-    ['checkUser', failure, null],
+    ['checkUser', [200, htmlPage], requestFailedMessage],
+    ['checkUser', failure, noConnectionMessage],
     ['login', [404, '{}'], 'Something went wrong'],
-    ['login', failure, null],
-    ['login', [200, 'not JSON'], null],
+    ['login', failure, noConnectionMessage],
+    ['login', reset, noConnectionMessage],
+    ['login', [200, 'not JSON'], requestFailedMessage],
   ] as const)('%s answered %j: red toast %p, the page stays', async (call, answer, toast) => {
     await start();
     auth.emailController.setText(DEMO_EMAIL);
     auth.setIsOtpSent(call === 'otpVerify');
-    if (typeof answer === 'string') failNext();
+    if (answer === failure) failNext();
+    else if (answer === reset) resetNext();
     else answerNext(answer[0], answer[1]);
     await run(() => auth[call]());
 
@@ -333,16 +364,18 @@ describe('Google sign-in', () => {
   });
 
   test.each([
-    ['cancelled', () => (services.fake.googleAccount = null)],
-    ['without an e-mail', () => (services.fake.googleEmail = null)],
+    ['cancelled', () => (services.fake.googleAccount = null), []],
+    ['without an e-mail', () => (services.fake.googleEmail = null), []],
     [
       'failing',
       () => jest.spyOn(services.googleAuth, 'signIn').mockRejectedValue(new Error('offline')),
+      [['error', requestFailedMessage]],
     ],
-  ])('%s, it sends nothing and ends idle', async (_, arrange) => {
+  ])('%s, it sends nothing and ends idle', async (_, arrange, shown) => {
     await start();
     arrange();
     await run(() => auth.googleLogin());
+    expect(toasts()).toEqual(shown);
     expect(sent).toEqual([]);
     expect(auth.isLoading).toBe(false);
     expect(auth.emailController.text).toBe('');
@@ -360,12 +393,12 @@ describe('Google sign-in', () => {
 });
 
 describe('Apple sign-in', () => {
-  test('the existence check and login name the Apple id, with its identity token', async () => {
+  test('the existence check and login name the Apple id, with its identity token and nonce', async () => {
     await start();
     ava().fbId = 'apple-user-1';
     const identityToken = await providerToken({ provider: 'apple', sub: 'apple-user-1' });
     auth.setSocialId('apple-user-1');
-    auth.setAppleIdentityToken(identityToken);
+    auth.setAppleIdentityToken(identityToken, 'nonce-1');
     await run(() => auth.checkUser());
 
     expect(sentTo('user/user-exits')[0].path).toBe('user/user-exits?user=apple-user-1');
@@ -373,6 +406,7 @@ describe('Apple sign-in', () => {
       fbId: 'apple-user-1',
       fcmToken: 'fake-device-token',
       identityToken,
+      nonce: 'nonce-1',
     });
     expect(stackNames()).toEqual(['BottomBar']);
   });
@@ -414,9 +448,10 @@ describe('getLocation', () => {
     [{ locality: 'Pune' }, { locationCity: 'Pune' }],
     [{ country: 'India' }, null],
     [null, null],
+    [new Error('geocoder unavailable'), null],
   ])('the place %j sends %j after the position', async (place, update) => {
     await signedInAsAva();
-    services.fake.placemarks = place ? [place] : [];
+    services.fake.placemarks = place instanceof Error ? place : place ? [place] : [];
     await run(() => auth.getLocation());
 
     expect(sentTo('user/update-location')[0]).toMatchObject({
@@ -427,6 +462,7 @@ describe('getLocation', () => {
       update ? [update] : [],
     );
     expect(auth.cityLocation).toBe((place as Placemark | null)?.locality ?? '');
+    expect(auth.countryLocation).toBe((place as Placemark | null)?.country ?? '');
     expect(stackNames()).toEqual(['BottomBar']);
     expect(dialogsOpen()).toBe(0);
   });
@@ -516,6 +552,20 @@ describe('photo upload', () => {
   });
 });
 
+test('an onboarding upload answered without stored paths keeps the photo step', async () => {
+  await start();
+  const slots = Array(9).fill('');
+  slots[0] = picture('first.png', 'one');
+  auth.setPhotoPaths(slots);
+  answerNext(200, '{"payload":{"files":[]}}');
+  await run(() => auth.addImage({ isLoader: true }));
+
+  expect(toasts()).toEqual([['error', requestFailedMessage]]);
+  expect(auth.uploadedPhotos).toEqual([]);
+  expect(stackNames()).toEqual(['View']);
+  expect(dialogsOpen()).toBe(0);
+});
+
 describe('single-picture upload', () => {
   test('sends the bearer token and keeps the server path', async () => {
     const token = await signedInAsAva();
@@ -542,10 +592,27 @@ describe('single-picture upload', () => {
 
   test.each([
     ['an error answer', () => answerNext(413, '{"message":"Foto zu groß"}'), 'Foto zu groß'],
-    ['an answer that is not JSON', () => answerNext(200, '<html>'), null],
-    ['a transport failure', failNext, null],
-    ['a file that cannot be read', 'file:///nowhere/gone.png', null],
+    ['an error answer without a message', () => answerNext(413, '{}'), requestFailedMessage],
   ] as const)('%s keeps the old path and closes the loader', async (_, arrange, message) => {
+    await start();
+    auth.setUploadedImageUrl('uploads/old.png');
+    arrange();
+    await run(() => auth.addImage({ isLoader: true, profileImage: picture('a.png', 'a') }));
+
+    expect(auth.uploadedImageUrl).toBe('uploads/old.png');
+    expect(dialogsOpen()).toBe(0);
+    expect(toasts()).toEqual([['neutral', message]]);
+    expect(toastState.current?.duration).toBe(3000);
+    expect(stackNames()).toEqual(['View']);
+  });
+
+  test.each([
+    ['an answer that is not JSON', () => answerNext(200, '<html>'), requestFailedMessage],
+    ['a transport failure', failNext, noConnectionMessage],
+    ['a connection reset', resetNext, noConnectionMessage],
+    // fetch itself fails on a file it cannot read: it cannot tell that from a lost connection.
+    ['a file that cannot be read', 'file:///nowhere/gone.png', noConnectionMessage],
+  ] as const)('%s keeps the old path and says so', async (_, arrange, message) => {
     await start();
     auth.setUploadedImageUrl('uploads/old.png');
     if (typeof arrange === 'function') arrange();
@@ -554,8 +621,7 @@ describe('single-picture upload', () => {
 
     expect(auth.uploadedImageUrl).toBe('uploads/old.png');
     expect(dialogsOpen()).toBe(0);
-    expect(toasts()).toEqual(message ? [['neutral', message]] : []);
-    if (message) expect(toastState.current?.duration).toBe(3000);
+    expect(toasts()).toEqual([['error', message]]);
     expect(stackNames()).toEqual(['View']);
   });
 });
@@ -652,6 +718,22 @@ describe('sign-up', () => {
       useReferCode: 'FRIEND1',
     });
     expect(toasts()).toEqual([['error', 'The one-time code is not valid']]);
+    expect(sharedPreferences.getKeys()).toEqual([]);
+    expect(dialogsOpen()).toBe(0);
+    expect(stackNames()).toEqual(['View']);
+  });
+
+  test.each([
+    ['a success without a token', 200, '{"payload":{"USER":{"_id":"u9"}}}'],
+    ['a refusal without a message', 400, '{}'],
+    ['an HTML error page', 502, '<html><body>Bad Gateway</body></html>'],
+  ])('%s: a red toast, nothing stored, the location step stays', async (_, status, body) => {
+    await start();
+    auth.emailController.setText('someone@vimo.test');
+    answerNext(status, body);
+    await run(() => auth.signUp(1, 2));
+
+    expect(toasts()).toEqual([['error', requestFailedMessage]]);
     expect(sharedPreferences.getKeys()).toEqual([]);
     expect(dialogsOpen()).toBe(0);
     expect(stackNames()).toEqual(['View']);
@@ -767,7 +849,7 @@ describe('account deletion', () => {
 
   test.each([
     ["another person's id", 'other', ['error', 'You can delete only your own account']],
-    ['a transport failure', 'down', null],
+    ['a transport failure', 'down', ['error', noConnectionMessage]],
   ] as const)('with %s nothing is cleared', async (_, how, toast) => {
     const other = [...server.store.users.values()].find((user) => user._id !== ava()._id)!;
     const token = await signedInAsAva(how === 'other' ? { userId: other._id } : {});

@@ -12,6 +12,7 @@ import { settings } from '../../config/settings';
 import { navigator } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import * as loadingDialog from '../../utils/common/loading_dialog';
+import { noConnectionMessage, requestFailedMessage } from '../../utils/common/request_failure';
 import { toastState } from '../../utils/common/toast';
 import {
   choiceIndexOf,
@@ -226,17 +227,26 @@ describe('updateUserProfile', () => {
   });
 
   test.each([
-    ['a refused key', () => undefined, { role: 'admin' }],
-    ['a transport failure', failNext, { myBio: 'x' }],
-    ['a 200 whose body is not JSON', () => answerNext(200, 'OK'), { myBio: 'x' }],
-  ])('%s answers false and closes the dialog once', async (_label, arrange, data) => {
-    const before = structuredClone(ava());
-    arrange();
-    expect(await run(() => profile.updateUserProfile(data, { isLoader: true }))).toBe(false);
-    expect(ava()).toEqual(before);
-    expect(dialogsShown()).toBe(0);
-    expect(dialogCloses()[0]).toHaveBeenCalledTimes(1);
-  });
+    ['a refused key', () => undefined, { role: 'admin' }, undefined],
+    ['a transport failure', failNext, { myBio: 'x' }, noConnectionMessage],
+    [
+      'a 200 whose body is not JSON',
+      () => answerNext(200, 'OK'),
+      { myBio: 'x' },
+      requestFailedMessage,
+    ],
+  ])(
+    '%s answers false, toast %p, and the dialog closes once',
+    async (_label, arrange, data, toast) => {
+      const before = structuredClone(ava());
+      arrange();
+      expect(await run(() => profile.updateUserProfile(data, { isLoader: true }))).toBe(false);
+      expect(toastState.current?.message).toBe(toast);
+      expect(ava()).toEqual(before);
+      expect(dialogsShown()).toBe(0);
+      expect(dialogCloses()[0]).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('changeLocation', () => {
@@ -285,13 +295,13 @@ describe('changeLocation', () => {
   });
 
   test.each([
-    ['an error status', () => undefined, [200, 100]],
-    ['a 200 whose body is not JSON', () => answerNext(200, ''), [2, 48]],
-    ['a transport failure', failNext, [2, 48]],
-  ])('%s shows no toast and closes the dialog once', async (_label, arrange, coordinates) => {
+    ['an error status', () => undefined, [200, 100], undefined],
+    ['a 200 whose body is not JSON', () => answerNext(200, ''), [2, 48], requestFailedMessage],
+    ['a transport failure', failNext, [2, 48], noConnectionMessage],
+  ])('%s: toast %p, and the dialog closes once', async (_label, arrange, coordinates, toast) => {
     arrange();
     await run(() => profile.changeLocation(coordinates, { isLoader: true, isTravelMode: true }));
-    expect(toastState.current).toBeNull();
+    expect(toastState.current?.message).toBe(toast);
     expect(dialogsShown()).toBe(0);
     expect(dialogCloses()[0]).toHaveBeenCalledTimes(1);
   });

@@ -2,8 +2,10 @@ import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-comm
 
 import type { Connectivity, ConnectivityResult } from '../types';
 
-function toResult(state: NetInfoState): ConnectivityResult {
+export function toResult(state: NetInfoState): ConnectivityResult {
+  // The browser's offline event gives no kind of connection, only that it is lost.
   if (state.isConnected === false) return 'none';
+  if (state.isConnected === null) return 'unknown';
   switch (state.type) {
     case NetInfoStateType.wifi:
       return 'wifi';
@@ -13,9 +15,6 @@ function toResult(state: NetInfoState): ConnectivityResult {
       return 'ethernet';
     case NetInfoStateType.vpn:
       return 'vpn';
-    case NetInfoStateType.none:
-    case NetInfoStateType.unknown:
-      return state.isConnected ? 'other' : 'none';
     default:
       return 'other';
   }

@@ -22,6 +22,7 @@ export interface FakePlatform extends Platform {
     stored: Map<string, string>;
     secure: Map<string, string>;
     notificationPermission: PermissionStatus;
+    notificationCanAskAgain: boolean;
     permissionRequests: number;
     channels: Map<string, AndroidChannel>;
     iosPermissionRequests: number;
@@ -86,6 +87,7 @@ export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): F
     stored: new Map(),
     secure: new Map(),
     notificationPermission: 'granted',
+    notificationCanAskAgain: true,
     permissionRequests: 0,
     channels: new Map(),
     iosPermissionRequests: 0,
@@ -144,7 +146,10 @@ export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): F
       remove: async (key) => void fake.secure.delete(key),
     },
     notifications: {
-      getPermission: async () => fake.notificationPermission,
+      getPermission: async () => ({
+        status: fake.notificationPermission,
+        canAskAgain: fake.notificationCanAskAgain,
+      }),
       async requestPermission() {
         fake.permissionRequests += 1;
         return fake.notificationPermission;

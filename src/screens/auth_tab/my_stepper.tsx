@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
 

@@ -3,17 +3,9 @@ import { Image } from 'expo-image';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text, TextInput, type TextInputHandle } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
 import { type AuthController, authController } from '../../controller/auth_controller';
@@ -46,7 +38,7 @@ function resetSignIn(auth: AuthController): void {
 export const PhoneNumberScreen = observer(function PhoneNumberScreen() {
   const auth = authController();
   usePageStart(() => resetSignIn(auth));
-  const otpInput = useRef<TextInput>(null);
+  const otpInput = useRef<TextInputHandle>(null);
 
   // Every change of the code counts, the page's own clearing included.
   useEffect(
@@ -189,7 +181,7 @@ const OtpBoxes = observer(function OtpBoxes({
   inputRef,
 }: {
   controller: TextFieldController;
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<TextInputHandle | null>;
 }) {
   const [focused, setFocused] = useState(false);
   const text = controller.text;

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors } from '../../config/colors';
 import { blackThemeBackButton } from '../../widget/buttons';

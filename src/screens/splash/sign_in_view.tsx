@@ -8,11 +8,12 @@ import { Image } from 'expo-image';
 import { uuid } from 'expo-modules-core';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
 import { settings } from '../../config/settings';
@@ -193,17 +194,18 @@ function CircleButton({
 /** Asks Sign in with Apple for the user; a cancelled or failed request changes nothing. */
 async function appleSignIn(state: SplashScreenState): Promise<void> {
   const auth = state.authController;
+  // Fresh for every request, so an intercepted answer cannot be replayed.
+  const nonce = uuid.v4();
   try {
     const credential = await platform.appleAuth.signIn({
-      // Fresh for every request, so an intercepted answer cannot be replayed.
-      nonce: uuid.v4(),
+      nonce,
       state: uuid.v4(),
       clientId: settings.appleServiceId,
       redirectUri: settings.appleRedirectUri,
     });
     if (credential === null) return;
     auth.setSocialId(credential.user);
-    auth.setAppleIdentityToken(credential.identityToken ?? '');
+    auth.setAppleIdentityToken(credential.identityToken ?? '', nonce);
     // With no e-mail the user check looks the person up by the Apple id.
     auth.emailController.clear();
     void auth.checkUser();

@@ -8,11 +8,11 @@ import {
   type AppStateStatus,
   type NativeEventSubscription,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors } from '../../config/colors';
 import { adController } from '../../controller/ad_controller';
@@ -192,8 +192,10 @@ export class SplashScreenState {
   }
 
   private onAppStateChange(next: AppStateStatus): void {
-    const cameBack = next === 'active' && this.lastAppState === 'background';
-    if (next !== 'inactive') this.lastAppState = next;
+    // Back from the background, or from the inactive state (a call, the control centre).
+    const cameBack =
+      next === 'active' && (this.lastAppState === 'background' || this.lastAppState === 'inactive');
+    this.lastAppState = next;
     if (cameBack && storedToken() !== '') {
       void this.profileController.updateUserProfile({ activeMinute: '0' });
     }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { processColor, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -63,6 +63,17 @@ test('the error toast resolves while it is still on screen, and closes after 2 s
   );
   advance(2000 + toastAnimationMs);
   expect(toastState.current).toBeNull();
+});
+
+test.each([
+  ['a short message', 'Invalid OTP', 'Invalid OTP'],
+  ['a 100 KB message', 'x'.repeat(100_000), `${'x'.repeat(239)}…`],
+])('%s shows in at most three lines', (_, message, shown) => {
+  act(() => showToast(message));
+  const text = screen.getByTestId('toast').findByType(Text);
+  expect(text.props.numberOfLines).toBe(3);
+  expect(text.props.children).toBe(shown);
+  expect(toastState.current?.message).toBe(message);
 });
 
 test('a new toast replaces the current one and gets its own full time', () => {

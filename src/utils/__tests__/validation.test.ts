@@ -32,6 +32,7 @@ test.each([
   ['jOHN', 'John'],
   ['JOHN', 'John'],
   ['john smith', 'John smith'],
+  ['anne-marie', 'Anne-marie'],
   [' john', ' john'],
 ])('capitalize(%p) → %p, and so does the formatter', (text, expected) => {
   expect(capitalize(text)).toBe(expected);

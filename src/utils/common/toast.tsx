@@ -2,11 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors } from '../../config/colors';
 
@@ -25,6 +26,14 @@ export interface Toast {
 export const toastAnimationMs = 600;
 const defaultDuration = 2000;
 const swipeDistance = 60;
+/** Lines a toast may take; a longer message (a server's error page, say) is cut. */
+export const toastMaxLines = 3;
+// More than three lines ever hold: the cut saves laying out a text of any size.
+const toastMaxChars = 240;
+
+function shortened(message: string): string {
+  return message.length <= toastMaxChars ? message : `${message.slice(0, toastMaxChars - 1)}…`;
+}
 
 /** The toast on screen, if any; a new one replaces it. */
 class ToastState {
@@ -144,7 +153,9 @@ function ToastView({ toast }: { toast: Toast }) {
             end={{ x: 1, y: 0.495 }}
             style={styles.box}
           >
-            <Text style={styles.message}>{toast.message}</Text>
+            <Text style={styles.message} numberOfLines={toastMaxLines} ellipsizeMode="tail">
+              {shortened(toast.message)}
+            </Text>
           </LinearGradient>
         </Animated.View>
       </GestureDetector>

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { overConnection } from '../common/request_failure';
 import { debugLog } from '../../core/debug_log';
 import { session } from '../../core/session';
 import { sharedPreferences } from '../../globals';
@@ -33,11 +34,13 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 async function decodeBody(response: Response): Promise<string> {
+  // A connection that drops while the body arrives is a lost connection too.
+  const bytes = () => overConnection(() => response.arrayBuffer());
   const charset = charsetOf(response.headers.get('content-type'));
   if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') {
-    return decodeLatin1(new Uint8Array(await response.arrayBuffer()));
+    return decodeLatin1(new Uint8Array(await bytes()));
   }
-  if (typeof TextDecoder === 'undefined') return response.text();
+  if (typeof TextDecoder === 'undefined') return overConnection(() => response.text());
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset, { fatal: true });
@@ -45,7 +48,7 @@ async function decodeBody(response: Response): Promise<string> {
     // A charset without a decoder falls back to UTF-8.
     decoder = new TextDecoder('utf-8', { fatal: true });
   }
-  return decoder.decode(await response.arrayBuffer());
+  return decoder.decode(await bytes());
 }
 
 function headersOf(response: Response): Record<string, string> {
@@ -94,11 +97,13 @@ export class HttpHandler {
     const trace = tracePrefix[method];
     debugLog(`${trace.url}'${url}'`);
     if (trace.data && data !== undefined) debugLog(`${trace.data}'`, data);
-    const response = await fetch(url, {
-      method,
-      headers,
-      body: data === undefined ? undefined : JSON.stringify(data),
-    });
+    const response = await overConnection(() =>
+      fetch(url, {
+        method,
+        headers,
+        body: data === undefined ? undefined : JSON.stringify(data),
+      }),
+    );
     debugLog(`${trace.status}'${response.status}'`);
     const body = await decodeBody(response).catch((error: unknown) => {
       if (response.status === 401) return '';

@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/debug_log';
 import { sharedPreferences } from '../../globals';
+import { overConnection } from '../common/request_failure';
 import { HttpHandler } from './http_handler';
 
 /** The status and the body text of the upload's answer. */
@@ -49,8 +50,8 @@ export async function uploadImages(paths: readonly string[]): Promise<UploadAnsw
   if (token) headers.Authorization = `Bearer ${token}`;
   const url = `${HttpHandler.endPointUrl}user/upload-image`;
   debugLog(`Post URL -- '${url}'`);
-  const response = await fetch(url, { method: 'POST', headers, body: form });
+  const response = await overConnection(() => fetch(url, { method: 'POST', headers, body: form }));
   debugLog(`Post Response Code -- '${response.status}'`);
   // The body is read as UTF-8, so a message with accents arrives intact.
-  return { status: response.status, body: await response.text() };
+  return { status: response.status, body: await overConnection(() => response.text()) };
 }

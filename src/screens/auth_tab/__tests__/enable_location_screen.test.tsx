@@ -8,6 +8,7 @@ import { registry } from '../../../core/registry';
 import type { Placemark, Position } from '../../../platform/types';
 import type { FakePlatform } from '../../../platform/testing/fake_platform';
 import { toastState } from '../../../utils/common/toast';
+import { HttpHandler } from '../../../utils/network_http/http_handler';
 import {
   EnableLocationScreen,
   permissionRequiredMessage,
@@ -213,6 +214,24 @@ describe('the tap', () => {
     expect(auth().signUp).toHaveBeenCalledTimes(2);
     expect(auth().signUp).toHaveBeenLastCalledWith(12.9716, 77.5946);
   });
+});
+
+test('a sign-up the server refuses: its message, and the button works again', async () => {
+  services = await setUpServices();
+  const post = jest
+    .spyOn(HttpHandler, 'postHttpMethod')
+    .mockResolvedValue({ body: '{"message":"Email already in use"}', headers: {}, error: '409' });
+  mountNavigator(<EnableLocationScreen isExistingUser={false} />);
+  await flush();
+  await pass(500);
+  expect(toast()).toBe('Email already in use');
+  expect(busy()).toBe(false);
+  expect(stackNames()).toEqual(['EnableLocationScreen']);
+
+  await tap();
+  await pass(500);
+  expect(post).toHaveBeenCalledTimes(2);
+  expect(busy()).toBe(false);
 });
 
 describe('faults', () => {

@@ -3,11 +3,11 @@ import {
   type ImageSourcePropType,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { Text } from '../../../widget/app_text';
 import { AppTextStyle } from '../../../config/app_text_style';
 import { AppColors } from '../../../config/colors';
 import { useCloseOwnRoute } from '../../../core/navigation';

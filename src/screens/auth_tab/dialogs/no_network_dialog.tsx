@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Text } from '../../../widget/app_text';
 import { AppTextStyle } from '../../../config/app_text_style';
 import { authController } from '../../../controller/auth_controller';
 import { navigationRef, useCloseOwnRoute } from '../../../core/navigation';

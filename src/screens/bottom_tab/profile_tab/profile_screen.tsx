@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../widget/app_text';
 import { AppTextStyle } from '../../../config/app_text_style';
 import { AppColors, withOpacity } from '../../../config/colors';
 import { settings } from '../../../config/settings';

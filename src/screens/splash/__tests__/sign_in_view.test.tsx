@@ -121,6 +121,7 @@ describe('Sign in with Apple', () => {
     fireEvent.press(screen.getByTestId('apple-button'));
     await flush();
     const [first, second] = services.fake.appleRequests;
+    expect(auth().appleNonce).toBe(second.nonce);
     expect(first.nonce).not.toBe(second.nonce);
     expect(first.state).not.toBe(second.state);
     expect(first.nonce).not.toBe(first.state);

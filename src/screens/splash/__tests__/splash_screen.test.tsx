@@ -266,18 +266,26 @@ describe('foreground messages', () => {
 });
 
 describe('return to the foreground', () => {
-  test('with a token: one update {"activeMinute": "0"} per return, until the landing screen goes', async () => {
+  test.each<{ away: AppStateStatus[] }>([
+    { away: ['background'] },
+    { away: ['inactive'] },
+    { away: ['inactive', 'background'] },
+  ])('with a token: one update per return to active through $away', async ({ away }) => {
     await land({ token: 't1' });
     const update = profile().updateUserProfile as jest.Mock;
     update.mockClear();
-    appStateTo('inactive');
     appStateTo('active');
     expect(update).not.toHaveBeenCalled();
-    appStateTo('background');
+    for (const state of away) appStateTo(state);
+    appStateTo('active');
     appStateTo('active');
     expect(update).toHaveBeenCalledTimes(1);
     expect(update).toHaveBeenCalledWith({ activeMinute: '0' });
+  });
 
+  test('no update once the landing screen has gone', async () => {
+    await land({ token: 't1' });
+    const update = profile().updateUserProfile as jest.Mock;
     advance(mainScreenDelayMs);
     await settleFully();
     expect(screen.queryByTestId('splash-screen', { includeHiddenElements: true })).toBeNull();
