@@ -11,6 +11,7 @@ import { PreferenceScreen } from '../screens/profile_tab/preference_tab/preferen
 import { SettingScreen } from '../screens/profile_tab/setting_tab/setting_screen';
 import { scaledImageSize } from '../utils/common/scaled_image_size';
 import { BackChevron } from './buttons';
+import { decorative, pictureOf } from './picture_labels';
 
 const vimoPink = require('../../assets/images/vimo_pink.png');
 const exploreMenu = require('../../assets/icons/explore_menu.png');
@@ -60,7 +61,7 @@ function PreferencesShortcut({ isExploreTab }: { isExploreTab: boolean }) {
     adController().showInterstitialAd(() => void navigator.to(<PreferenceScreen isFromTab />));
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Preferences" onPress={open}>
-      <Image source={icon} style={scaledImageSize(icon, 3)} contentFit="contain" />
+      <Image source={icon} style={scaledImageSize(icon, 3)} contentFit="contain" {...decorative} />
     </Pressable>
   );
 }
@@ -76,6 +77,7 @@ function SettingsShortcut() {
           style={scaledImageSize(settingsIcon, 4)}
           tintColor={AppColors.white}
           contentFit="contain"
+          {...decorative}
         />
       </Pressable>
       <View style={{ width: width * 0.04 }} />
@@ -116,7 +118,9 @@ function AppBar({
 
   const titleView = (
     <View style={[styles.row, isTitle && styles.centredRow]}>
-      {isTitle && <Image source={vimoPink} style={styles.logo} contentFit="contain" />}
+      {isTitle && (
+        <Image source={vimoPink} style={styles.logo} contentFit="contain" {...pictureOf('Vimo')} />
+      )}
       <Text numberOfLines={1} style={[styles.title, { color: titleColor }]}>
         {title}
       </Text>

@@ -32,6 +32,7 @@ import type { Firebase, PushMessage } from '../../platform/types';
 import { EnableLocationScreen } from '../auth_tab/enable_location_screen';
 import { BottomBar } from '../bottom_tab/bottom_bar';
 import { SignInView } from './sign_in_view';
+import { decorative } from '../../widget/picture_labels';
 
 const background = require('../../../assets/images/backGround.png');
 const loader = require('../../../assets/lotties/vimo-loader.gif');
@@ -241,9 +242,14 @@ function PleaseWait() {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="please-wait">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        {...decorative}
+      />
       <View style={styles.center}>
-        <Image source={loader} style={styles.loader} contentFit="contain" />
+        <Image source={loader} style={styles.loader} contentFit="contain" {...decorative} />
         <View style={{ height: height * 0.01 }} />
         <Text style={styles.wait}>Please wait...</Text>
       </View>
