@@ -7,9 +7,10 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { createContext, type ReactElement, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { platform } from '../platform';
+import { ModalScope } from './modal_scope';
 
 // Pages are given as views, never by name: one stack route type per kind, whose params name an
 // entry of this module that holds the view. Dialogs and sheets are transparent-modal routes.
@@ -255,15 +256,22 @@ function RouteContent({ id }: { id: string }) {
     if (entry.dismissible) navigator.back();
   };
   return (
-    <View style={entry.kind === 'sheet' ? styles.sheetHost : styles.dialogHost}>
+    <ModalScope
+      dismissible={entry.dismissible}
+      onDismiss={close}
+      label={entry.kind === 'sheet' ? 'Sheet' : 'Dialog'}
+      style={entry.kind === 'sheet' ? styles.sheetHost : styles.dialogHost}
+    >
+      {/* A pointer's way out only: the keyboard has Escape and a screen reader its own gesture. */}
       <Pressable
-        accessibilityLabel="Dismiss"
+        accessible={false}
+        tabIndex={-1}
         testID="modal-barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={close}
       />
       {entry.element}
-    </View>
+    </ModalScope>
   );
 }
 

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppTextStyle } from '../../../config/app_text_style';
 import { authController } from '../../../controller/auth_controller';
+import { useModalOptions } from '../../../core/modal_scope';
 import { navigationRef, useCloseOwnRoute } from '../../../core/navigation';
 import {
   isNetworkConnected,
@@ -19,6 +20,7 @@ const message = 'No Internet Connection Available!';
 export function NoNetworkDialog() {
   const { width } = useWindowDimensions();
   const close = useCloseOwnRoute();
+  useModalOptions({ label: message });
   useEffect(
     () => () => {
       // A page change that replaces the whole stack takes the dialog with it; while still
