@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { grantPosition, storeSession } from './session';
 
@@ -19,6 +20,7 @@ test('home: a stored session opens the main screen on Explore and each tab shows
   for (const tab of tabs) {
     await page.getByTestId(`tab-${tab}`).click();
     await expect(page.getByTestId(`${tab.toLowerCase()}-screen`)).toBeVisible();
+    await expectAccessible(page, `the ${tab} tab`);
   }
   await keyScreen('home-interest');
 });
@@ -45,6 +47,7 @@ test('home: back opens the exit dialog and the page stays', async ({ page, keySc
   await expect(page.getByText('Are you sure?')).toBeVisible();
   await expect(page.getByTestId('explore-screen')).toBeAttached();
   await keyScreen('home-exit-dialog');
+  await expectAccessible(page, 'the exit dialog');
   await page.getByText('Cancel').click();
   await expect(page.getByText('Are you sure?')).toHaveCount(0);
   await expect(page.getByTestId('explore-screen')).toBeVisible();
@@ -66,6 +69,7 @@ test('home: the profile photo opens in the viewer, loads once, and closes', asyn
   await page.getByLabel('Profile picture').click();
   await expect(page.getByTestId('photo-view-screen')).toBeVisible();
   await keyScreen('home-photo-viewer');
+  await expectAccessible(page, 'the photo viewer');
   // The viewer shows the same address again: from the cache, not a second download.
   expect(await standIn.requestCount(path)).toBe(1);
   await page.getByLabel('Close').click();

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, test, type StandIn } from './fixtures';
 import { grantPosition } from './session';
 
@@ -146,6 +147,7 @@ async function addPhoto(page: Page, host: Locator, index: number, file: string):
   await host.getByTestId(`photo-slot-${index}`).click();
   const sheet = page.getByTestId('photo-source-sheet');
   await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'the photo source sheet');
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByText('Upload New Image from Gallery', { exact: true }).click();
   await (await chooser).setFiles(file);
@@ -184,27 +186,33 @@ test('onboarding: a new person goes from the e-mail code through all steps to Ex
   await expect(name).toHaveValue('Zoe');
   const picker = await pickBirthday(page, host, birthday);
   await keyScreen('onboarding-birthday');
+  await expectAccessible(page, 'the birthday sheet');
   await saveBirthday(picker);
   await expect(host.getByText('Age must be 18 or above*')).toHaveCount(0);
   await chooseTile(host, 'Woman');
   await keyScreen('onboarding-step1');
+  await expectAccessible(page, 'step 1');
   await tapContinue(host);
 
   // Step 2: whom to date.
   await expectStep(host, 2);
   await chooseTile(host, 'Men');
   await keyScreen('onboarding-step2');
+  await expectAccessible(page, 'step 2');
   await tapContinue(host);
 
   // Step 3: three interests from the catalogue.
   await expectStep(host, 3);
   const chosen = ['Music', 'Travel', 'Gaming'];
   for (const interest of chosen) {
-    const chip = host.getByTestId(/^interest-chip-/).filter({ hasText: interest });
+    const chip = host.getByRole('checkbox', { name: interest, exact: true });
+    await expect(chip).not.toBeChecked();
     await chip.click();
+    await expect(chip).toBeChecked();
     await expect(chip).toHaveCSS('background-color', chosenFill);
   }
   await keyScreen('onboarding-step3');
+  await expectAccessible(page, 'step 3');
   await tapContinue(host);
 
   // Step 4: two photos from the browser's file input.
@@ -212,6 +220,7 @@ test('onboarding: a new person goes from the e-mail code through all steps to Ex
   await addPhoto(page, host, 0, photos[0]);
   await addPhoto(page, host, 1, photos[1]);
   await keyScreen('onboarding-step4');
+  await expectAccessible(page, 'step 4');
   await tapContinue(host);
 
   // The privacy page opens unticked; the box is ticked before "I Agree".
@@ -222,6 +231,7 @@ test('onboarding: a new person goes from the e-mail code through all steps to Ex
   await agree.click();
   await expect(agree).toHaveCSS('background-color', chosenFill);
   await keyScreen('onboarding-privacy');
+  await expectAccessible(page, 'the privacy page');
   // The sign-up waits until the location step has been pictured; the capture is that quick.
   let releaseSignUp = () => {};
   const signUpReleased = new Promise<void>((resolve) => {
@@ -250,6 +260,7 @@ test('onboarding: a new person goes from the e-mail code through all steps to Ex
   }
   await expect(page.getByTestId('loading-dialog')).toBeVisible();
   await keyScreen('onboarding-location');
+  await expectAccessible(page, 'the location step');
   releaseSignUp();
   await expectToast(page, 'SignUp successfully');
   await expect(page.getByTestId('explore-screen')).toBeVisible();
@@ -258,6 +269,7 @@ test('onboarding: a new person goes from the e-mail code through all steps to Ex
   await expect(page.getByTestId('enable-location-screen')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('secure.token'))).toBeTruthy();
   await keyScreen('onboarding-main');
+  await expectAccessible(page, 'Explore after sign-up');
 
   const person = (await standIn.state()).users.find((user) => user.email === email);
   expect(person).toMatchObject({
@@ -299,6 +311,7 @@ test('onboarding: a birthday under 18 shows "Age must be 18 or above*" and keeps
     await expect(host.getByText(message, { exact: true })).toHaveCount(0);
   }
   await keyScreen('onboarding-under-age');
+  await expectAccessible(page, 'step 1 under age');
 
   // An adult birthday lifts the refusal.
   await saveBirthday(await pickBirthday(page, host, birthdayTurning(20)));
@@ -314,6 +327,19 @@ test('onboarding: Continue without a photo shows "Please upload at least 1 photo
 }) => {
   const host = await startOnboarding(page, standIn, 'nophoto.new@vimo.test');
   await reachPhotoStep(page, host);
+
+  // The source sheet takes the focus, keeps Tab inside, closes on Escape and gives the focus back.
+  const slot = host.getByTestId('photo-slot-0');
+  await slot.click();
+  const sheet = page.getByTestId('photo-source-sheet');
+  await expect(sheet.getByRole('button', { name: 'Upload New Image from Gallery' })).toBeFocused();
+  for (const name of ['Take a New Photo with Camera', 'Cancel', 'Upload New Image from Gallery']) {
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('button', { name, exact: true })).toBeFocused();
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(slot).toBeFocused();
 
   await tapContinue(host);
   await expectToast(page, 'Please upload at least 1 photo');

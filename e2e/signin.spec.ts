@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, test, type StandIn } from './fixtures';
 import { grantPosition, storeSession } from './session';
 
@@ -20,13 +21,18 @@ async function expectToast(page: Page, message: string): Promise<void> {
   await expect(toast.locator('..')).toHaveCSS('opacity', '1');
 }
 
-/** From the landing page to the code stage of the e-mail page. */
-async function askForCode(page: Page, email: string): Promise<void> {
+/** From the landing page to the code stage of the e-mail page, by Continue or by Enter. */
+async function askForCode(page: Page, email: string, by: 'Continue' | 'Enter' = 'Continue') {
   await page.getByLabel('Sign in with e-mail').click();
   const signIn = page.getByTestId('phone-number-screen');
   await expect(signIn.getByText('Create an account')).toBeVisible();
-  await signIn.getByLabel('Enter your email').fill(email);
-  await signIn.getByText('Continue', { exact: true }).click();
+  // Settled: while the page slides in, the landing page below is on its way out of the tree.
+  await expect.poll(async () => (await signIn.boundingBox())?.x).toBe(0);
+  await expectAccessible(page, 'the e-mail stage');
+  const field = signIn.getByLabel('Enter your email');
+  await field.fill(email);
+  if (by === 'Enter') await field.press('Enter');
+  else await signIn.getByText('Continue', { exact: true }).click();
   await expect(signIn.getByText('OTP Verification')).toBeVisible();
   await expectToast(page, `OTP sent to ${email}`);
 }
@@ -69,6 +75,18 @@ async function openSettings(page: Page): Promise<void> {
   await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
 }
 
+/** The focus is inside `scope` and stays there over a round of Tab and one of Shift+Tab. */
+async function expectFocusKeptIn(page: Page, scope: Locator, stops: number): Promise<void> {
+  const focusInside = () => scope.evaluate((element) => element.contains(document.activeElement));
+  await expect.poll(focusInside).toBe(true);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let stop = 0; stop <= stops; stop += 1) {
+      await page.keyboard.press(key);
+      expect(await focusInside(), `the focus after ${stop + 1} × ${key}`).toBe(true);
+    }
+  }
+}
+
 /** The landing page's sign-in view is the only page left: nothing of the main screen lies below. */
 async function expectLandingAlone(page: Page): Promise<void> {
   await expect(page.getByTestId('splash-screen')).toHaveCount(1);
@@ -87,12 +105,18 @@ test('sign-in: an e-mail code signs ava in and opens the main screen on Explore'
   await openLanding(page);
   await askForCode(page, ava);
   await keyScreen('signin-code-stage');
+  await expectAccessible(page, 'the code stage');
+  // The boxes mirror a hidden input, so they show where its focus is.
+  const signIn = page.getByTestId('phone-number-screen');
+  await signIn.getByLabel('Verification code').focus();
+  await expect(signIn.getByTestId('otp-box-0').getByTestId('otp-box-focused')).toBeVisible();
   await enterCode(page, await standIn.otp(ava));
 
   await expect(page.getByTestId('explore-screen')).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   expect(await storedToken(page)).toBeTruthy();
   await keyScreen('signin-explore');
+  await expectAccessible(page, 'Explore after sign-in');
 });
 
 test('sign-in: a wrong code shows "Invalid OTP" and the code stage stays', async ({
@@ -103,7 +127,7 @@ test('sign-in: a wrong code shows "Invalid OTP" and the code stage stays', async
 }) => {
   await grantPosition(context);
   await openLanding(page);
-  await askForCode(page, ava);
+  await askForCode(page, ava, 'Enter');
   const code = await standIn.otp(ava);
   await enterCode(page, wrongCode(code));
 
@@ -112,6 +136,7 @@ test('sign-in: a wrong code shows "Invalid OTP" and the code stage stays', async
   await expect(signIn.getByText('OTP Verification')).toBeVisible();
   await expect(signIn.getByTestId('otp-boxes')).toBeVisible();
   await keyScreen('signin-invalid-otp');
+  await expectAccessible(page, 'the code stage after a wrong code');
   expect(await storedToken(page)).toBeNull();
 
   // The stage is still usable: the right code now signs in.
@@ -133,6 +158,7 @@ test('sign-in: a new e-mail with its code opens the onboarding', async ({
   // No account yet, so no session either.
   expect(await storedToken(page)).toBeNull();
   await keyScreen('signin-onboarding');
+  await expectAccessible(page, 'the first onboarding step');
 });
 
 test('logout: settings, "Log Out", confirm; the landing page stays after a restart', async ({
@@ -143,15 +169,22 @@ test('logout: settings, "Log Out", confirm; the landing page stays after a resta
   await signedInAsAva(page, standIn);
   await openSettings(page);
   await keyScreen('settings');
+  await expectAccessible(page, 'the settings page');
   await page.getByText('Log Out', { exact: true }).click();
   const dialog = page.getByTestId('delete-dialog');
   await expect(dialog.getByText('Ava are you sure want to')).toBeVisible();
   await keyScreen('logout-dialog');
+  await expectAccessible(page, 'the logout dialog');
+  await expectFocusKeptIn(page, dialog, 3);
+  // Only its buttons close this dialog.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Log out', exact: true }).click();
 
   await expectLandingAlone(page);
   expect(await storedToken(page)).toBeNull();
   await keyScreen('logout-landing');
+  await expectAccessible(page, 'the landing page after logout');
 
   await page.reload();
   await expect(page.getByTestId('sign-in-view')).toBeVisible(landingTimeout);
@@ -169,6 +202,7 @@ test('account deletion: settings, "Delete Account", "Delete"; ava is gone', asyn
   const dialog = page.getByTestId('delete-dialog');
   await expect(dialog.getByText('delete your account from VIMO ?')).toBeVisible();
   await keyScreen('delete-dialog');
+  await expectAccessible(page, 'the deletion dialog');
   await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
 
   await expectLandingAlone(page);

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { readScreenLog, watchScreens, type ScreenLog } from './screen_log';
 
@@ -51,6 +52,7 @@ test('start-up: spinner, growing logo, then the landing page for good', async ({
 
   await expect(page.getByTestId('start-spinner')).toBeVisible();
   await expect(page.getByTestId('logo-screen')).toHaveCount(0);
+  await expectAccessible(page, 'the start-up spinner');
   await release((route) => route.continue());
 
   await expect(page.getByTestId('logo-screen')).toBeVisible();
@@ -60,6 +62,7 @@ test('start-up: spinner, growing logo, then the landing page for good', async ({
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByTestId('logo-screen')).toHaveCount(0);
   await keyScreen('startup-landing');
+  await expectAccessible(page, 'the landing page');
   // The slide-in must leave the page phone-sized, not a zoomed-out layout twice as tall.
   const landing = await page.getByTestId('splash-screen').boundingBox();
   expect.soft(landing?.height, 'landing page height').toBe(page.viewportSize()?.height);
@@ -108,6 +111,7 @@ test('forced update: an outdated build gets only the update page', async ({
   expect(await title.textContent()).toBe('Update your\napplication to the\nlatest version');
   await expect(updatePage.getByText('Update Now', { exact: true })).toBeVisible();
   await keyScreen('forced-update');
+  await expectAccessible(page, 'the update page');
 
   const log = await readScreenLog(page);
   expect(log.opened['logo-screen']).toBeUndefined();
@@ -130,6 +134,8 @@ test.describe('offline', () => {
       async (page) => {
         await page.goto('/');
         await expect(page.getByTestId('logo-screen')).toBeVisible();
+        // Here rather than in the start-up journey, whose logo timings a check would disturb.
+        await expectAccessible(page, 'the logo page');
       },
     ],
   ];
@@ -153,6 +159,7 @@ test.describe('offline', () => {
       await page.waitForTimeout(1500);
       await expect(dialog).toHaveCount(1);
       await keyScreen(`offline-${moment.replaceAll(' ', '-')}`);
+      await expectAccessible(page, `the no-network dialog ${moment}`);
 
       const log = await readScreenLog(page);
       expect(log.opened['no-network-dialog'], 'times the dialog opened').toBe(1);

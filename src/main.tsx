@@ -211,7 +211,7 @@ export class VimoState {
 function StartSpinner() {
   return (
     <View style={styles.spinner} testID="start-spinner">
-      <ActivityIndicator color="#FF4D6C" size="large" />
+      <ActivityIndicator color="#FF4D6C" size="large" accessibilityLabel="Loading" />
     </View>
   );
 }

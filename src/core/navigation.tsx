@@ -19,6 +19,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
 import { Text } from '../widget/app_text';
+import { ModalScope } from './modal_scope';
 import { loadedPage, loadPage, type PageName, type PageRef } from './pages';
 
 // A route shows a page opened by name (its module loads on first opening) or a view that a
@@ -317,15 +318,22 @@ function RouteContent({ id }: { id: string }) {
     if (entry.dismissible) navigator.back();
   };
   return (
-    <View style={entry.kind === 'sheet' ? styles.sheetHost : styles.dialogHost}>
+    <ModalScope
+      dismissible={entry.dismissible}
+      onDismiss={close}
+      label={entry.kind === 'sheet' ? 'Sheet' : 'Dialog'}
+      style={entry.kind === 'sheet' ? styles.sheetHost : styles.dialogHost}
+    >
+      {/* A pointer's way out only: the keyboard has Escape and a screen reader its own gesture. */}
       <Pressable
-        accessibilityLabel="Dismiss"
+        accessible={false}
+        tabIndex={-1}
         testID="modal-barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={close}
       />
       {show(entry.target)}
-    </View>
+    </ModalScope>
   );
 }
 

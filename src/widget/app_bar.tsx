@@ -11,6 +11,7 @@ import { navigator } from '../core/navigation';
 import { page } from '../core/pages';
 import { scaledImageSize } from '../utils/common/scaled_image_size';
 import { BackChevron } from './buttons';
+import { decorative, pictureOf } from './picture_labels';
 
 const vimoPink = require('../../assets/images/vimo_pink.png');
 const exploreMenu = require('../../assets/icons/explore_menu.png');
@@ -62,7 +63,7 @@ function PreferencesShortcut({ isExploreTab }: { isExploreTab: boolean }) {
     );
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Preferences" onPress={open}>
-      <Image source={icon} style={scaledImageSize(icon, 3)} contentFit="contain" />
+      <Image source={icon} style={scaledImageSize(icon, 3)} contentFit="contain" {...decorative} />
     </Pressable>
   );
 }
@@ -79,6 +80,7 @@ function SettingsShortcut() {
           style={scaledImageSize(settingsIcon, 4)}
           tintColor={AppColors.white}
           contentFit="contain"
+          {...decorative}
         />
       </Pressable>
       <View style={{ width: width * 0.04 }} />
@@ -119,7 +121,9 @@ function AppBar({
 
   const titleView = (
     <View style={[styles.row, isTitle && styles.centredRow]}>
-      {isTitle && <Image source={vimoPink} style={styles.logo} contentFit="contain" />}
+      {isTitle && (
+        <Image source={vimoPink} style={styles.logo} contentFit="contain" {...pictureOf('Vimo')} />
+      )}
       <Text numberOfLines={1} style={[styles.title, { color: titleColor }]}>
         {title}
       </Text>

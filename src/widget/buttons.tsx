@@ -68,6 +68,7 @@ function AppButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={onTap}
       style={[styles.limit, { paddingRight: rightMargin }]}
     >

@@ -17,6 +17,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { decorative, pictureOf } from './picture_labels';
+
 export interface NetworkImageOptions {
   /** Radius of all four corners; 10 when absent. */
   borderRadius?: number | null;
@@ -26,6 +28,8 @@ export interface NetworkImageOptions {
   memCacheHeight?: number | null;
   /** Pixel width the picture is decoded at. */
   memCacheWidth?: number | null;
+  /** What the picture shows, for a screen reader; without it the picture only decorates. */
+  label?: string | null;
   testID?: string;
 }
 
@@ -64,6 +68,7 @@ function NetworkImage({
   fit,
   memCacheHeight,
   memCacheWidth,
+  label,
   testID = 'network-image',
 }: NetworkImageOptions & { url: string }) {
   const [state, setState] = useState<LoadState>('loading');
@@ -136,6 +141,7 @@ function NetworkImage({
             onLoad={onLoad}
             onError={() => setState('failed')}
             testID={`${testID}-picture`}
+            {...(label ? pictureOf(label) : decorative)}
           />
         </Animated.View>
       )}

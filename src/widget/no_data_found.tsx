@@ -5,6 +5,7 @@ import { Text } from './app_text';
 import { AppTextStyle } from '../config/app_text_style';
 import { AppColors } from '../config/colors';
 import { LottieView } from './lottie_view';
+import { decorative } from './picture_labels';
 
 const noDataAnimation = require('../../assets/lotties/no-data-found.json');
 
@@ -62,6 +63,7 @@ function NoDataFound({
           contentFit="scale-down"
           style={{ height, width: width ?? screenWidth / 2.9 }}
           testID="no-data-found-image"
+          {...decorative}
         />
       )}
       {titleText != null && <Text style={styles.title}>{titleText}</Text>}

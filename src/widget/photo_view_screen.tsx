@@ -19,6 +19,7 @@ import { debugLog } from '../core/debug_log';
 import { useCloseOwnRoute } from '../core/navigation';
 import { platform } from '../platform';
 import { showToast } from '../utils/common/toast';
+import { decorative, pictureOf } from './picture_labels';
 
 const closeIcon = require('../../assets/icons/close_white.png');
 
@@ -37,6 +38,8 @@ export interface PhotoViewScreenProps {
   showDeleteNotice: boolean;
   /** Offer saving the picture to the phone's gallery. */
   canDownload: boolean;
+  /** What the picture shows, for a screen reader. */
+  label?: string;
 }
 
 type Size = { width: number; height: number };
@@ -46,6 +49,7 @@ export function PhotoViewScreen({
   pictureUrl,
   showDeleteNotice,
   canDownload,
+  label = 'Photo',
 }: PhotoViewScreenProps) {
   const close = useCloseOwnRoute();
   const [stage, setStage] = useState<Size | null>(null);
@@ -100,13 +104,19 @@ export function PhotoViewScreen({
               style={pictureBox}
               onLoad={onLoad}
               onError={() => setLoading(false)}
+              {...pictureOf(label)}
               testID="photo-view-picture"
             />
           </ResumableZoom>
         )}
         {loading && (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator color={AppColors.white} size="large" testID="photo-view-loading" />
+            <ActivityIndicator
+              color={AppColors.white}
+              size="large"
+              accessibilityLabel="Loading"
+              testID="photo-view-loading"
+            />
           </View>
         )}
         <View style={styles.topRow}>
@@ -117,7 +127,7 @@ export function PhotoViewScreen({
             onPress={close}
             testID="photo-view-close"
           >
-            <Image source={closeIcon} style={styles.icon} />
+            <Image source={closeIcon} style={styles.icon} {...decorative} />
           </Pressable>
           {canDownload && (
             <Pressable

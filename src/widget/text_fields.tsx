@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, type Ref, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, type Ref, useId, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
@@ -86,6 +86,20 @@ function useEdits(
   return { onChangeText, onSelectionChange };
 }
 
+/** What the page itself shows about a field: the `nativeID`s of its messages, and their words. */
+export interface FieldMessage {
+  id: string;
+  text: string;
+}
+
+/** Marks a field invalid and ties it to the message that says why; nothing while it is valid. */
+function errorLink(message: FieldMessage | null) {
+  if (message === null) return {};
+  // React Native has no words for these two; the web build hands them on to the DOM.
+  if (Platform.OS === 'web') return { 'aria-invalid': true, 'aria-describedby': message.id };
+  return { accessibilityHint: message.text };
+}
+
 function Hint({ text, style, layer }: { text: string; style: TextStyle; layer: ViewStyle }) {
   return (
     <View pointerEvents="none" style={layer}>
@@ -103,6 +117,10 @@ export interface TextFormFieldOptions {
   needValidation?: boolean;
   onChange?: ((text: string) => void) | null;
   onPressed?: (() => void) | null;
+  /** The return key, or Enter in a browser. */
+  onSubmitted?: (() => void) | null;
+  /** The page's own message about the field, while there is one. */
+  pageMessage?: FieldMessage | null;
   prefix?: ReactNode;
   suffix?: ReactNode;
   textInputFormatter?: readonly TextInputFormatter[] | null;
@@ -127,6 +145,8 @@ const TextFormField = observer(function TextFormField({
   needValidation = false,
   onChange,
   onPressed,
+  onSubmitted,
+  pageMessage,
   prefix,
   suffix,
   textInputFormatter,
@@ -136,6 +156,8 @@ const TextFormField = observer(function TextFormField({
 }: TextFormFieldProps) {
   const field = useRequiredField(controller, needValidation ? (validationMessage ?? hint) : null);
   const error = field?.errorText ?? null;
+  const errorId = useId();
+  const message = error !== null ? { id: errorId, text: error } : (pageMessage ?? null);
   const edits = useEdits(controller, textInputFormatter, maxLength, onChange);
   const empty = controller.text === '';
   const outline = [
@@ -149,6 +171,7 @@ const TextFormField = observer(function TextFormField({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={hint}
+      {...errorLink(message)}
       style={styles.readOnly}
       onPress={onPressed ?? undefined}
     >
@@ -161,9 +184,11 @@ const TextFormField = observer(function TextFormField({
       {empty && <Hint text={hint} style={styles.formHint} layer={styles.formHintLayer} />}
       <TextInput
         accessibilityLabel={hint}
+        {...errorLink(message)}
         value={controller.text}
         onChangeText={edits.onChangeText}
         onSelectionChange={edits.onSelectionChange}
+        onSubmitEditing={onSubmitted ?? undefined}
         onPress={onPressed ?? undefined}
         maxLength={maxLength}
         multiline={false}
@@ -187,7 +212,11 @@ const TextFormField = observer(function TextFormField({
           {suffix}
         </View>
       </View>
-      {error !== null && <Text style={styles.errorText}>{error}</Text>}
+      {error !== null && (
+        <Text nativeID={errorId} style={styles.errorText}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 });
@@ -256,6 +285,7 @@ const TextViewField = observer(function TextViewField({
   const [focused, setFocused] = useState(false);
   const field = useRequiredField(controller, needValidation ? (validationMessage ?? hint) : null);
   const error = field?.errorText ?? null;
+  const errorId = useId();
   const edits = useEdits(controller, textInputFormatter, maxLength, onChange);
   const style = { ...defaultTextViewStyle, ...textStyle };
   const lineHeight = Math.round((style.fontSize ?? 16) * 1.25);
@@ -277,6 +307,7 @@ const TextViewField = observer(function TextViewField({
         <TextInput
           ref={focusNode}
           accessibilityLabel={hint}
+          {...errorLink(error !== null ? { id: errorId, text: error } : null)}
           value={controller.text}
           onChangeText={edits.onChangeText}
           onSelectionChange={edits.onSelectionChange}
@@ -294,7 +325,9 @@ const TextViewField = observer(function TextViewField({
       </View>
       {(error !== null || isCounter) && (
         <View style={styles.belowView}>
-          <Text style={styles.errorBelowView}>{error ?? ''}</Text>
+          <Text nativeID={errorId} style={styles.errorBelowView}>
+            {error ?? ''}
+          </Text>
           {isCounter && (
             <Text style={styles.counter}>{`${controller.text.length}/${maxLength}`}</Text>
           )}

@@ -10,9 +10,11 @@ import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
 import { authController } from '../../controller/auth_controller';
 import { debugLog } from '../../core/debug_log';
+import { useModalOptions } from '../../core/modal_scope';
 import { navigator } from '../../core/navigation';
 import { platform } from '../../platform';
 import type { ImageSource } from '../../platform/types';
+import { decorative } from '../../widget/picture_labels';
 
 import { StepHeader } from './step_header';
 
@@ -47,6 +49,7 @@ function slotState(paths: readonly string[], index: number): SlotState {
 
 /** The camera-or-gallery choice, in the style of an iOS action sheet. */
 function SourceSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
+  useModalOptions({ label: 'Add a photo' });
   // The sheet closes first, then the pick starts for the slot that opened it.
   const choose = (source: ImageSource) => {
     navigator.back();
@@ -120,6 +123,7 @@ function PhotoSlot({
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             testID={`photo-slot-${index}-image`}
+            {...decorative}
           />
         ) : (
           <Image
@@ -127,6 +131,7 @@ function PhotoSlot({
             contentFit="contain"
             tintColor={locked ? withOpacity(AppColors.white, 0.35) : AppColors.white}
             style={styles.addIcon}
+            {...decorative}
           />
         )}
       </Pressable>

@@ -12,6 +12,7 @@ import { type AuthController, authController } from '../../controller/auth_contr
 import { type ProfileController, profileController } from '../../controller/profile_controller';
 import { debugLog } from '../../core/debug_log';
 import type { JsonMap } from '../../core/json';
+import { useModalOptions } from '../../core/modal_scope';
 import { navigator, useCloseOwnRoute } from '../../core/navigation';
 import { page } from '../../core/pages';
 import { platform } from '../../platform';
@@ -26,6 +27,7 @@ import {
 import { showErrorToast, showToast } from '../../utils/common/toast';
 import { appbarView } from '../../widget/app_bar';
 import { appButton } from '../../widget/buttons';
+import { decorative } from '../../widget/picture_labels';
 
 const picture = require('../../../assets/images/location_img.png');
 
@@ -239,13 +241,19 @@ export const EnableLocationScreen = observer(function EnableLocationScreen({
           control your location settings at any time
         </Text>
         <View style={styles.flexible} />
-        <Image source={picture} style={styles.picture} contentFit="contain" />
+        <Image source={picture} style={styles.picture} contentFit="contain" {...decorative} />
       </View>
       <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
         {appButton(() => void step.tap(), {
           isChildWidget: !idle,
           title: 'Enable Location',
-          childWidget: <ActivityIndicator color={AppColors.white} testID="location-busy" />,
+          childWidget: (
+            <ActivityIndicator
+              color={AppColors.white}
+              accessibilityLabel="Finding your location"
+              testID="location-busy"
+            />
+          ),
         })}
       </SafeAreaView>
     </View>
@@ -255,6 +263,7 @@ export const EnableLocationScreen = observer(function EnableLocationScreen({
 function PermissionDialog() {
   const { width } = useWindowDimensions();
   const close = useCloseOwnRoute();
+  useModalOptions({ label: 'Location Permission Denied' });
   const openSettings = async () => {
     try {
       await platform.location.openAppSettings();

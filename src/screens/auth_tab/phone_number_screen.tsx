@@ -17,6 +17,7 @@ import { appLoader } from '../../utils/common/loading_dialog';
 import { isValidEmail } from '../../utils/validation/email_pattern';
 import { appbarView } from '../../widget/app_bar';
 import { appButton, blackThemeBackButton } from '../../widget/buttons';
+import { decorative } from '../../widget/picture_labels';
 import { TextInputType, textFormFieldView } from '../../widget/text_fields';
 
 const emailPicture = require('../../../assets/images/email_login.png');
@@ -107,6 +108,7 @@ export const PhoneNumberScreen = observer(function PhoneNumberScreen() {
           source={codeStage ? otpPicture : emailPicture}
           style={styles.picture}
           contentFit="contain"
+          {...decorative}
         />
         <Text style={styles.title}>{codeStage ? 'OTP Verification' : 'Create an account'}</Text>
         {codeStage ? (
@@ -127,6 +129,7 @@ export const PhoneNumberScreen = observer(function PhoneNumberScreen() {
             needValidation: false,
             prefix: <EmailPrefix />,
             onChange: (text) => auth.setIsEmailValid(isValidEmail(text)),
+            onSubmitted: onContinue,
           })
         )}
         {codeStage && (
@@ -153,7 +156,7 @@ export const PhoneNumberScreen = observer(function PhoneNumberScreen() {
               onPress={() => void auth.googleLogin()}
               style={styles.googleCircle}
             >
-              <Image source={googleIcon} style={styles.icon} contentFit="contain" />
+              <Image source={googleIcon} style={styles.icon} contentFit="contain" {...decorative} />
             </Pressable>
           </>
         )}
@@ -166,7 +169,7 @@ export const PhoneNumberScreen = observer(function PhoneNumberScreen() {
 function EmailPrefix() {
   return (
     <View style={styles.prefix}>
-      <Image source={emailIcon} style={styles.icon} contentFit="contain" />
+      <Image source={emailIcon} style={styles.icon} contentFit="contain" {...decorative} />
       <View style={styles.prefixBar} />
     </View>
   );
@@ -194,15 +197,22 @@ const OtpBoxes = observer(function OtpBoxes({
       Keyboard.dismiss();
     }
   };
+  // The box the next digit goes to; the last one once all are typed.
+  const current = Math.min(text.length, otpLength - 1);
   return (
     <View style={styles.otpRow} testID="otp-boxes">
       {Array.from({ length: otpLength }, (_, index) => {
         const digit = text[index] ?? '';
         const styled = digit !== '' || (focused && index === text.length);
+        const hasFocus = focused && index === current;
+        // The boxes only mirror the input, which a screen reader already reads with its value.
         return (
-          <View key={index} testID={`otp-box-${index}`} style={styles.otpBox}>
+          <View key={index} testID={`otp-box-${index}`} aria-hidden style={styles.otpBox}>
             <View style={[styles.otpLayer, styles.otpEdge]} />
-            <View style={[styles.otpLayer, styles.otpFace]} />
+            <View
+              style={[styles.otpLayer, styles.otpFace, hasFocus && styles.otpFocused]}
+              testID={hasFocus ? 'otp-box-focused' : undefined}
+            />
             <Text style={styled ? styles.otpDigit : styles.otpEmpty}>{digit}</Text>
           </View>
         );
@@ -260,6 +270,7 @@ const styles = StyleSheet.create({
   otpLayer: { position: 'absolute', left: 0, right: 0, borderRadius: 8 },
   otpEdge: { top: 0, bottom: 0, backgroundColor: '#141414' },
   otpFace: { top: -5, bottom: 5, backgroundColor: '#3A3A3A' },
+  otpFocused: { borderWidth: 1, borderColor: AppColors.pink },
   otpDigit: AppTextStyle.copyWith(AppTextStyle.semiBold, { fontSize: 20, color: AppColors.white }),
   otpEmpty: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 20, color: AppColors.white }),
   // iOS ignores taps on a fully transparent view.

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -227,6 +227,8 @@ export function PrivacyPolicyScreen({ isViewOnly }: { isViewOnly: boolean }) {
       <ScrollView
         bounces
         overScrollMode="always"
+        // A browser's keyboard can scroll the policy only from a focus stop of its own.
+        focusable={Platform.OS === 'web'}
         style={styles.policy}
         contentContainerStyle={styles.policyContent}
       >

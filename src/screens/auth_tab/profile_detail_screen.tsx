@@ -9,13 +9,15 @@ import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
 import { type AuthController, authController } from '../../controller/auth_controller';
+import { useModalOptions } from '../../core/modal_scope';
 import { navigator, useCloseOwnRoute } from '../../core/navigation';
 import { platform } from '../../platform';
 import { birthdayText, isAdult, parseBirthday } from '../../utils/validation/age';
 import { digitsDeniedFormatter } from '../../utils/validation/text_input_formatter';
 import { UpperCaseTextFormatter } from '../../utils/validation/upper_case_text_formatter';
 import { appButton, blackThemeBackButton } from '../../widget/buttons';
-import { TextInputType, textFormFieldView } from '../../widget/text_fields';
+import { decorative } from '../../widget/picture_labels';
+import { type FieldMessage, TextInputType, textFormFieldView } from '../../widget/text_fields';
 
 const calendarIcon = require('../../../assets/icons/calender.png');
 
@@ -48,9 +50,29 @@ function chooseGender(auth: AuthController, gender: Gender): void {
   auth.setGenderValue(gender);
 }
 
-/** A red message under a section, shown while `visible`. */
-export function errorMessage(text: string, visible: boolean): ReactElement | null {
-  return visible ? <Text style={styles.error}>{text}</Text> : null;
+/** A red message under a section, shown while `visible`; `id` names it for the field it is about. */
+export function errorMessage(text: string, visible: boolean, id?: string): ReactElement | null {
+  return visible ? (
+    <Text nativeID={id} style={styles.error}>
+      {text}
+    </Text>
+  ) : null;
+}
+
+const messageIds = {
+  firstName: 'first-name-required',
+  underAge: 'birthday-under-age',
+  birthday: 'birthday-required',
+};
+
+/** The messages shown under a field, for the field to announce as its own; null when none is. */
+function shownMessages(shown: [id: string, text: string, visible: boolean][]): FieldMessage | null {
+  const visible = shown.filter(([, , isShown]) => isShown);
+  if (visible.length === 0) return null;
+  return {
+    id: visible.map(([id]) => id).join(' '),
+    text: visible.map(([, text]) => text).join(' '),
+  };
 }
 
 function sectionTitle(text: string): ReactElement {
@@ -91,6 +113,7 @@ function GenderTile({
           source={icon}
           style={{ width: size * 0.45, height: size * 0.45 }}
           contentFit="contain"
+          {...decorative}
         />
       </View>
       <Text style={styles.tileLabel}>{label}</Text>
@@ -133,6 +156,7 @@ const BirthdayPicker = observer(function BirthdayPicker({ auth }: { auth: AuthCo
 
   // Closing without Save would leave the picked birthday unchecked for age.
   useEffect(() => platform.backButton.subscribe(() => true), []);
+  useModalOptions({ label: 'Choose birthdate', dismissible: false });
 
   const onChange = ({ date }: { date: DateType }) => {
     if (!(date instanceof Date)) return;
@@ -203,8 +227,11 @@ export const ProfileDetailScreen = observer(function ProfileDetailScreen() {
         textInputType: TextInputType.text,
         textInputFormatter: firstNameFormatters,
         onChange: (text) => auth.setFirstNameError(text.length === 0),
+        pageMessage: shownMessages([
+          [messageIds.firstName, firstNameRequiredMessage, auth.firstNameError],
+        ]),
       })}
-      {errorMessage(firstNameRequiredMessage, auth.firstNameError)}
+      {errorMessage(firstNameRequiredMessage, auth.firstNameError, messageIds.firstName)}
     </View>
   );
 
@@ -214,6 +241,10 @@ export const ProfileDetailScreen = observer(function ProfileDetailScreen() {
       {textFormFieldView(50, auth.birthdayController, 'Choose birthdate', {
         isReadOnly: true,
         onPressed: showDatePicker,
+        pageMessage: shownMessages([
+          [messageIds.underAge, underAgeMessage, !auth.isAgeValid],
+          [messageIds.birthday, birthdayRequiredMessage, auth.birthdayError],
+        ]),
         suffix: (
           <Pressable
             accessible={false}
@@ -221,12 +252,17 @@ export const ProfileDetailScreen = observer(function ProfileDetailScreen() {
             onPress={showDatePicker}
             style={styles.calendar}
           >
-            <Image source={calendarIcon} style={styles.calendarIcon} contentFit="contain" />
+            <Image
+              source={calendarIcon}
+              style={styles.calendarIcon}
+              contentFit="contain"
+              {...decorative}
+            />
           </Pressable>
         ),
       })}
-      {errorMessage(underAgeMessage, !auth.isAgeValid)}
-      {errorMessage(birthdayRequiredMessage, auth.birthdayError)}
+      {errorMessage(underAgeMessage, !auth.isAgeValid, messageIds.underAge)}
+      {errorMessage(birthdayRequiredMessage, auth.birthdayError, messageIds.birthday)}
     </View>
   );
 

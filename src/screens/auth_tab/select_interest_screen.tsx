@@ -63,14 +63,15 @@ function InterestChip({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="checkbox"
+      aria-checked={selected}
+      accessibilityLabel={name}
       onPress={onTap}
       style={[styles.chip, selected && styles.chipSelected]}
       testID={testID}
     >
       <View style={styles.chipIcon}>
-        {networkImageView(icon, { borderRadius: 0, fit: 'contain' })}
+        {networkImageView(icon, { borderRadius: 0, fit: 'contain', label: name })}
       </View>
       <Text style={styles.chipName}>{name}</Text>
     </Pressable>

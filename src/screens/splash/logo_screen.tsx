@@ -13,6 +13,7 @@ import { navigator } from '../../core/navigation';
 import { page } from '../../core/pages';
 import { platform } from '../../platform';
 import { darkStartBars } from './bar_styles';
+import { decorative, pictureOf } from '../../widget/picture_labels';
 
 const background = require('../../../assets/images/backGround.png');
 const logo = require('../../../assets/images/vimo_splash_logo.png');
@@ -51,13 +52,18 @@ export function LogoScreen() {
 
   return (
     <View style={styles.page} testID="logo-screen">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        {...decorative}
+      />
       <View style={styles.center}>
         <Animated.View style={[styles.logoBox, logoStyle]} testID="logo">
-          <Image source={logo} style={styles.fill} contentFit="contain" />
+          <Image source={logo} style={styles.fill} contentFit="contain" {...pictureOf('Vimo')} />
         </Animated.View>
       </View>
-      <Image source={loader} style={styles.loader} contentFit="contain" />
+      <Image source={loader} style={styles.loader} contentFit="contain" {...pictureOf('Loading')} />
     </View>
   );
 }

@@ -24,6 +24,7 @@ import { platform } from '../../platform';
 import { appLoader } from '../../utils/common/loading_dialog';
 import { appButton } from '../../widget/buttons';
 import type { SplashScreenState } from './splash_screen';
+import { decorative } from '../../widget/picture_labels';
 
 export const slideAdvanceMs = 2000;
 const slideAnimationMs = 800;
@@ -137,7 +138,12 @@ function SlideView({ state }: { state: SplashScreenState }) {
 function SliderWidget({ slide, width, height }: { slide: Slide; width: number; height: number }) {
   return (
     <View style={{ width, height }}>
-      <Image source={slide.picture} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image
+        source={slide.picture}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        {...decorative}
+      />
       <SafeAreaView edges={['top']} style={styles.slideText}>
         <Text style={styles.slideTitle}>{slide.title}</Text>
         <Text style={styles.slideSubtitle}>{slide.subtitle}</Text>
@@ -186,7 +192,7 @@ function CircleButton({
       onPress={onPress}
       style={styles.circle}
     >
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Image source={icon} style={styles.icon} contentFit="contain" {...decorative} />
     </Pressable>
   );
 }

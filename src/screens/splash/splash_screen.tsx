@@ -30,6 +30,7 @@ import { sharedPreferences } from '../../globals';
 import { platform } from '../../platform';
 import type { Firebase, PushMessage } from '../../platform/types';
 import { SignInView } from './sign_in_view';
+import { decorative } from '../../widget/picture_labels';
 
 const background = require('../../../assets/images/backGround.png');
 const loader = require('../../../assets/lotties/vimo-loader.gif');
@@ -250,9 +251,14 @@ function PleaseWait() {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="please-wait">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        {...decorative}
+      />
       <View style={styles.center}>
-        <Image source={loader} style={styles.loader} contentFit="contain" />
+        <Image source={loader} style={styles.loader} contentFit="contain" {...decorative} />
         <View style={{ height: height * 0.01 }} />
         <Text style={styles.wait}>Please wait...</Text>
       </View>

@@ -10,6 +10,7 @@ import { settings } from '../../config/settings';
 import { platform } from '../../platform';
 import { appButton } from '../../widget/buttons';
 import { darkStartBars } from './bar_styles';
+import { pictureOf } from '../../widget/picture_labels';
 
 const appLogo = require('../../../assets/images/vimo_appLogo.png');
 
@@ -38,7 +39,13 @@ export function UpdateVersionScreen() {
         </Svg>
       </Pressable>
       <View style={styles.gap} />
-      <Image source={appLogo} style={styles.logo} contentFit="contain" contentPosition="left" />
+      <Image
+        source={appLogo}
+        style={styles.logo}
+        contentFit="contain"
+        contentPosition="left"
+        {...pictureOf('Vimo')}
+      />
       <Text style={styles.title}>{'Update your\napplication to the\nlatest version'}</Text>
       <Text style={styles.notice}>
         The current version of this application is no longer supported. We apologize for any

@@ -3,7 +3,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../config/colors';
+import { useModalOptions } from '../../core/modal_scope';
 import { navigator } from '../../core/navigation';
+import { pictureOf } from '../../widget/picture_labels';
 import { scaledImageSize } from './scaled_image_size';
 
 const loaderGif = require('../../../assets/lotties/vimo_loader1.gif');
@@ -18,11 +20,12 @@ export interface LoadingHandle {
 }
 
 function LoadingView() {
+  useModalOptions({ label: 'Loading' });
   return (
     <View style={styles.surface} testID="loading-dialog">
       <Image
         source={loaderGif}
-        accessibilityLabel="Loading"
+        {...pictureOf('Loading')}
         style={styles.loader}
         contentFit="contain"
       />
@@ -57,7 +60,7 @@ function AppLoader({ backGroundColor }: { backGroundColor: string }) {
     <View style={[styles.fill, { backgroundColor: backGroundColor }]} testID="app-loader">
       <Image
         source={loaderGif}
-        accessibilityLabel="Loading"
+        {...pictureOf('Loading')}
         style={styles.loader}
         contentFit="cover"
       />
@@ -73,6 +76,7 @@ export function appLoader({
 }
 
 function LikeView() {
+  useModalOptions({ label: 'Dislike' });
   return (
     <View style={styles.surface} testID="like-dialog">
       <Image
@@ -80,6 +84,7 @@ function LikeView() {
         style={scaledImageSize(dislikeGif, 5)}
         tintColor={AppColors.gradientDark}
         contentFit="contain"
+        {...pictureOf('Dislike')}
       />
     </View>
   );

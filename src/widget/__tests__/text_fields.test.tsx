@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput } from 'react-native';
 
 import { TextFieldController } from '../../core/text_field_controller';
 import { digitsDeniedFormatter } from '../../utils/validation/text_input_formatter';
@@ -18,6 +18,8 @@ function outlineOf(node: Node) {
   }
   throw new Error('no outline');
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('textFormFieldView', () => {
   test('with no named parameters: one line, 15 above and 5 below, 1000 long, plain keyboard', () => {
@@ -119,6 +121,30 @@ describe('form validation', () => {
     expect(screen.queryByText('Title is required!')).toBeNull();
     expect(outlineOf(screen.getByLabelText('First name')).borderColor).toBe(red);
     expect(outlineOf(screen.getByLabelText('Title')).borderColor).toBe('transparent');
+  });
+
+  test('a failing field announces its message, and is valid again once the message goes', () => {
+    const { form } = renderForm();
+    act(() => void form.validate());
+    expect(screen.getByLabelText('First name').props.accessibilityHint).toBe(
+      'First name is required!',
+    );
+    expect(screen.getByLabelText('Choose birthdate').props.accessibilityHint).toBe(
+      'Birthdate is required!',
+    );
+    fireEvent.changeText(screen.getByLabelText('First name'), 'Ann');
+    expect(screen.getByLabelText('First name').props.accessibilityHint).toBeUndefined();
+  });
+
+  test('in a browser a failing field is invalid and described by its message', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { form } = renderForm();
+    act(() => void form.validate());
+    const field = screen.getByLabelText('First name');
+    expect(field.props['aria-invalid']).toBe(true);
+    const message = screen.getByText('First name is required!');
+    expect(field.props['aria-describedby']).toBe(message.props.nativeID);
+    expect(screen.getByLabelText('Title').props['aria-invalid']).toBeUndefined();
   });
 
   test('a single space passes; a message goes once the text passes', () => {

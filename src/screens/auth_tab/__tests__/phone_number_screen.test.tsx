@@ -85,6 +85,13 @@ describe('e-mail stage', () => {
     expect(auth().getOtp).toHaveBeenCalledTimes(valid ? 1 : 0);
   });
 
+  test('Enter in the field continues as the button does', async () => {
+    await open();
+    fireEvent.changeText(emailField(), 'ann@example.com');
+    await act(async () => fireEvent(emailField(), 'submitEditing'));
+    expect(auth().getOtp).toHaveBeenCalledTimes(1);
+  });
+
   test('offers Google only before the code is sent', async () => {
     await open();
     fireEvent.press(screen.getByLabelText('Sign in with Google'));
@@ -106,7 +113,24 @@ describe('code stage', () => {
     expect(auth().otpController.text).toBe('124');
     fireEvent.changeText(codeInput(), '12345678');
     expect(auth().otpController.text).toBe('123456');
-    expect(screen.getByTestId('otp-box-5')).toHaveTextContent('6');
+    expect(screen.getByTestId('otp-box-5', { includeHiddenElements: true })).toHaveTextContent('6');
+  });
+
+  test.each([
+    ['', 0],
+    ['12', 2],
+    ['123456', 5],
+  ])('with %j typed, the focused input marks box %d', async (code, box) => {
+    await open();
+    await toCodeStage();
+    const hidden = { includeHiddenElements: true };
+    fireEvent.changeText(codeInput(), code);
+    expect(screen.queryByTestId('otp-box-focused', hidden)).toBeNull();
+    fireEvent(codeInput(), 'focus');
+    const marked = screen.getByTestId('otp-box-focused', hidden);
+    expect(screen.getByTestId(`otp-box-${box}`, hidden)).toContainElement(marked);
+    fireEvent(codeInput(), 'blur');
+    expect(screen.queryByTestId('otp-box-focused', hidden)).toBeNull();
   });
 
   test.each([

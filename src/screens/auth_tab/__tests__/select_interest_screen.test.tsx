@@ -135,12 +135,12 @@ describe('onboarding step', () => {
 
   test('keeps the earlier choice, allows five, refuses a sixth with the message', async () => {
     await open(false, { selected: ['i2'] });
-    expect(chip(2)).toBeSelected();
+    expect(chip(2)).toBeChecked();
     for (const n of [1, 3, 4, 5]) tap(chip(n));
     tap(chip(6));
     expect(toastState.current?.message).toBe(interestLimitMessage);
     expect(auth().selectedInterests).toEqual(['i2', 'i1', 'i3', 'i4', 'i5']);
-    expect(chip(6)).not.toBeSelected();
+    expect(chip(6)).not.toBeChecked();
   });
 
   test('the back arrow returns the host to step 2', async () => {
@@ -155,9 +155,9 @@ describe('edit form', () => {
 
   test('preselects the own interests, an id no chip shows included, and counts them', async () => {
     await open(true, { ownInterests: own });
-    expect(chip(2)).toBeSelected();
-    expect(chip(5)).toBeSelected();
-    expect(chip(1)).not.toBeSelected();
+    expect(chip(2)).toBeChecked();
+    expect(chip(5)).toBeChecked();
+    expect(chip(1)).not.toBeChecked();
     expect(count()).toBe('3/5');
   });
 

@@ -10,6 +10,7 @@ import {
 import { Text } from '../../../widget/app_text';
 import { AppTextStyle } from '../../../config/app_text_style';
 import { AppColors } from '../../../config/colors';
+import { useModalOptions } from '../../../core/modal_scope';
 import { useCloseOwnRoute } from '../../../core/navigation';
 import { appBlackButton, appButton } from '../../../widget/buttons';
 
@@ -35,6 +36,7 @@ export function ConfirmCard({
 }) {
   const { width } = useWindowDimensions();
   const close = useCloseOwnRoute();
+  useModalOptions({ label: title });
   return (
     <View style={[styles.card, { width: width - 100 }]} testID={testID}>
       <Pressable

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { Text } from '../../../widget/app_text';
 import { AppTextStyle } from '../../../config/app_text_style';
 import { authController } from '../../../controller/auth_controller';
+import { useModalOptions } from '../../../core/modal_scope';
 import { navigationRef, useCloseOwnRoute } from '../../../core/navigation';
 import {
   isNetworkConnected,
@@ -20,6 +21,7 @@ const message = 'No Internet Connection Available!';
 export function NoNetworkDialog() {
   const { width } = useWindowDimensions();
   const close = useCloseOwnRoute();
+  useModalOptions({ label: message });
   useEffect(
     () => () => {
       // A page change that replaces the whole stack takes the dialog with it; while still

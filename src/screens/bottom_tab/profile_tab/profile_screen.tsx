@@ -49,7 +49,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         <Pressable
           style={styles.picture}
           onPress={openPicture}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Profile picture"
         >
           {pictureUrl !== null &&

@@ -14,6 +14,7 @@ import { page } from '../../../core/pages';
 import { appbarView } from '../../../widget/app_bar';
 import { appBlackButton, BackChevron, blackThemeBackButton } from '../../../widget/buttons';
 import { InnerShadow } from '../../../widget/inner_shadow';
+import { decorative } from '../../../widget/picture_labels';
 
 const privacyIcon = require('../../../../assets/icons/privacy.png');
 
@@ -68,7 +69,7 @@ function CommonTile({
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
       <View style={{ width: width * 0.05 }} />
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Image source={icon} style={styles.icon} contentFit="contain" {...decorative} />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>

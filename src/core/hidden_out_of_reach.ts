@@ -1,0 +1,2 @@
+/** On a phone a view hidden from the screen reader is out of its reach already; nothing to do. */
+export function keepHiddenOutOfReach(): void {}
