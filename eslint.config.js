@@ -49,6 +49,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Metro bundles WOFF2 as an asset (metro.config.js), as it does the kinds Expo allows here.
+    files: ['src/config/rubik_fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'],
   },
 ]);

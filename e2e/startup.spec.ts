@@ -62,6 +62,12 @@ test('start-up: spinner, growing logo, then the landing page for good', async ({
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByTestId('logo-screen')).toHaveCount(0);
   await keyScreen('startup-landing');
+  const orText = page.getByText('Or Login with');
+  await expect(orText).toHaveCSS('font-family', /^Rubik_400Regular, .*sans-serif$/);
+  const family = await orText.evaluate((text) => getComputedStyle(text).fontFamily.split(',')[0]);
+  await expect
+    .poll(() => page.evaluate((name) => document.fonts.check(`14px ${name}`), family))
+    .toBe(true);
   await expectAccessible(page, 'the landing page');
   // The slide-in must leave the page phone-sized, not a zoomed-out layout twice as tall.
   const landing = await page.getByTestId('splash-screen').boundingBox();
@@ -92,6 +98,41 @@ test('start-up: spinner, growing logo, then the landing page for good', async ({
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByTestId('logo-screen')).toHaveCount(0);
   expect((await readScreenLog(page)).opened['logo-screen']).toBe(1);
+});
+
+test('start-up waits for no font, and the logo picture comes before the larger ones', async ({
+  page,
+}) => {
+  // Fonts that never arrive: the pages and their text must come all the same.
+  const fonts: string[] = [];
+  await page.route(/\.(woff2|ttf)$/, (route) => {
+    fonts.push(new URL(route.request().url()).pathname);
+  });
+  const events: string[] = [];
+  const picture = (url: string) => /(vimo_splash_logo|backGround|carousel_1)\./.exec(url)?.[1];
+  page.on('request', (request) => {
+    const name = picture(request.url());
+    if (name) events.push(`asked ${name}`);
+  });
+  page.on('requestfinished', (request) => {
+    if (picture(request.url()) === 'vimo_splash_logo') events.push('logo came');
+  });
+  await page.goto('/');
+
+  await expect(page.getByTestId('logo-screen')).toBeVisible();
+  await expect(page.getByText('Or Login with')).toBeVisible({ timeout: 8000 });
+  expect(fonts.length, 'fonts asked for').toBeGreaterThan(0);
+  expect(
+    fonts.filter((font) => !font.endsWith('.woff2')),
+    'fonts other than WOFF2',
+  ).toEqual([]);
+  const logoCame = events.indexOf('logo came');
+  expect(logoCame, 'the logo picture came').toBeGreaterThanOrEqual(0);
+  for (const name of ['backGround', 'carousel_1']) {
+    const asked = events.indexOf(`asked ${name}`);
+    expect(asked, `${name} asked for`).toBeGreaterThanOrEqual(0);
+    expect(asked, `${name} asked for after the logo came`).toBeGreaterThan(logoCame);
+  }
 });
 
 test('forced update: an outdated build gets only the update page', async ({

@@ -1,6 +1,3 @@
-import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
-import { Rubik_500Medium } from '@expo-google-fonts/rubik/500Medium';
-import { Rubik_600SemiBold } from '@expo-google-fonts/rubik/600SemiBold';
 import { useFonts } from 'expo-font';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -10,6 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNotificationHandler } from './config/app_notification_handler';
+import { rubikFonts } from './config/app_text_style';
+import { textWaitsForFonts } from './config/rubik_fonts';
 import { adController } from './controller/ad_controller';
 import { authController, listenForSessionEnd } from './controller/auth_controller';
 import { type ProfileController, profileController } from './controller/profile_controller';
@@ -225,12 +224,14 @@ const FirstPageSelector = observer(function FirstPageSelector({ state }: { state
 /** The root view: fonts, the navigation stack from the first page, and the toast overlay. */
 export function Vimo() {
   const [state] = useState(() => new VimoState());
-  const [fontsLoaded] = useFonts({ Rubik_400Regular, Rubik_500Medium, Rubik_600SemiBold });
+  const [fontsLoaded, fontError] = useFonts(rubikFonts);
+  // A font that cannot be loaded leaves the system font, never an app held on the spinner.
+  const pagesShown = !textWaitsForFonts || fontsLoaded || fontError !== null;
   useEffect(() => state.start(), [state]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        {fontsLoaded ? (
+        {pagesShown ? (
           <AppNavigator home={<FirstPageSelector state={state} />} />
         ) : (
           <StartSpinner />

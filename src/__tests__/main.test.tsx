@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
 
 import { installNodeFetch } from '../../jest/node_fetch';
 import { setUpServices, settle, stackNames } from '../../jest/app_harness';
@@ -11,6 +12,12 @@ import { isNetworkConnected, isNoNetworkDialogShown, setPackageInfo } from '../g
 import type { FakePlatform } from '../platform/testing/fake_platform';
 import { toastState } from '../utils/common/toast';
 import { _firebaseMessagingBackgroundHandler, main, Vimo, VimoState } from '../main';
+
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, useFonts: jest.fn(actual.useFonts) };
+});
+jest.mock('../config/rubik_fonts', () => ({ ...jest.requireActual('../config/rubik_fonts') }));
 
 let server: DevServer;
 
@@ -179,6 +186,28 @@ describe('start', () => {
     settle();
     expect(stackNames()).toEqual(['FirstPageSelector']);
     expect(screen.getByText('Update Now')).toBeTruthy();
+  });
+
+  describe('fonts', () => {
+    const fonts = jest.requireMock<{ textWaitsForFonts: boolean }>('../config/rubik_fonts');
+    const waits = fonts.textWaitsForFonts;
+    afterEach(() => {
+      fonts.textWaitsForFonts = waits;
+      jest.mocked(useFonts).mockImplementation(jest.requireActual('expo-font').useFonts);
+    });
+
+    test.each([
+      { when: 'in the browser, fonts still loading', textWaits: false, error: null, logo: true },
+      { when: 'on a phone, fonts still loading', textWaits: true, error: null, logo: false },
+      { when: 'on a phone, a font failed', textWaits: true, error: new Error('bad'), logo: true },
+    ])('$when → logo page shown: $logo', async ({ textWaits, error, logo }) => {
+      services = await setUpServices({ os: 'android' });
+      fonts.textWaitsForFonts = textWaits;
+      jest.mocked(useFonts).mockReturnValue([false, error]);
+      render(<Vimo />);
+      await flush();
+      expect(screen.queryByTestId('logo-screen') !== null).toBe(logo);
+    });
   });
 
   describe('connectivity', () => {

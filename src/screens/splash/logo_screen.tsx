@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -28,11 +28,19 @@ const logoHeight = 180;
 export function LogoScreen() {
   const height = useSharedValue(0);
   const logoStyle = useAnimatedStyle(() => ({ height: height.get() }));
+  const [logoSettled, setLogoSettled] = useState(false);
+  const settleLogo = useCallback(() => setLogoSettled(true), []);
+
+  // The background and the landing page's first slide are each several times the logo's size:
+  // asked for beside it on a slow link, they hold the logo back. They follow once it is drawn
+  // (or has failed, so that they still come).
+  useEffect(() => {
+    if (logoSettled) void Asset.loadAsync([background, firstSlide]).catch(() => {});
+  }, [logoSettled]);
 
   useEffect(() => {
     void platform.systemUi.hideNavigationBar();
     void platform.systemUi.setBarStyle(darkStartBars);
-    void Asset.loadAsync([background, logo, firstSlide]).catch(() => {});
     height.set(
       withTiming(logoHeight, {
         duration: logoAnimationMs,
@@ -52,15 +60,28 @@ export function LogoScreen() {
 
   return (
     <View style={styles.page} testID="logo-screen">
-      <Image
-        source={background}
-        style={StyleSheet.absoluteFill}
-        contentFit="fill"
-        {...decorative}
-      />
+      {logoSettled && (
+        <Image
+          source={background}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          transition={300}
+          testID="logo-background"
+          {...decorative}
+        />
+      )}
       <View style={styles.center}>
         <Animated.View style={[styles.logoBox, logoStyle]} testID="logo">
-          <Image source={logo} style={styles.fill} contentFit="contain" {...pictureOf('Vimo')} />
+          <Image
+            source={logo}
+            style={styles.fill}
+            contentFit="contain"
+            priority="high"
+            onLoad={settleLogo}
+            onError={settleLogo}
+            testID="logo-picture"
+            {...pictureOf('Vimo')}
+          />
         </Animated.View>
       </View>
       <Image source={loader} style={styles.loader} contentFit="contain" {...pictureOf('Loading')} />
