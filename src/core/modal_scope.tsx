@@ -35,14 +35,17 @@ function trapFocus(
 ): () => void {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   openScopes.push(scope);
-  // The route is laid out a few frames after it mounts, and nothing hidden can take the focus.
+  // The route is laid out a few frames after it mounts, a page's code may still be on its way,
+  // and nothing hidden can take the focus: the container holds it until a first stop appears.
   let frames = 0;
   let frame = 0;
   const moveIn = () => {
-    if (openScopes.at(-1) !== scope || container.contains(document.activeElement)) return;
+    if (openScopes.at(-1) !== scope) return;
+    const active = document.activeElement;
+    if (active !== container && active instanceof Node && container.contains(active)) return;
     (focusStops(container)[0] ?? container).focus();
     frames += 1;
-    if (frames < 60) frame = requestAnimationFrame(moveIn);
+    if (frames < 300) frame = requestAnimationFrame(moveIn);
   };
   moveIn();
 
