@@ -103,7 +103,6 @@ type FirstPage = 'pending' | 'update' | 'logo';
 
 /** The root's state: update check, connectivity watch and the choice of the first page. */
 export class VimoState {
-  readonly profileController: ProfileController;
   firstPage: FirstPage = 'pending';
   private run = 0;
   /** The last known connectivity; null until the first one is read. */
@@ -114,8 +113,10 @@ export class VimoState {
       firstPage: observable,
       setFirstPage: action,
     });
-    this.profileController = profileController();
-    authController();
+  }
+
+  get profileController(): ProfileController {
+    return profileController();
   }
 
   private setFirstPage(page: FirstPage): void {
@@ -123,6 +124,9 @@ export class VimoState {
   }
 
   start(): () => void {
+    // The first registrations of the run: the shared profile and account controllers.
+    profileController();
+    authController();
     const showLottie = sharedPreferences.getBool('showLottie');
     if (showLottie === null) void sharedPreferences.setBool('showLottie', true);
     else this.profileController.setShowLottie(showLottie);
