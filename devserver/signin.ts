@@ -114,13 +114,14 @@ export function verifyCode(store: Store, email: string, guess: string, client: s
 export function mintProviderToken(
   store: Store,
   provider: Provider,
-  claims: { email?: string; sub?: string },
+  claims: { email?: string; sub?: string; nonce?: string },
 ): string {
   const token = randomBytes(32).toString('base64url');
   store.providerTokens.set(token, {
     provider,
     ...(claims.email === undefined ? {} : { email: normalizeEmail(claims.email) }),
     ...(claims.sub === undefined ? {} : { sub: claims.sub }),
+    ...(claims.nonce === undefined ? {} : { nonce: claims.nonce }),
     expiresAt: store.now() + PROVIDER_TOKEN_LIFETIME_MS,
   });
   return token;
@@ -189,6 +190,11 @@ export function readProof(
   if (expired) store.providerTokens.delete(value);
   if (!token || expired || token.provider !== provider) {
     return refused(`"${key}" is not a valid sign-in token`);
+  }
+  // A token that names its request's nonce is taken only with that nonce: one replayed from
+  // another sign-in does not carry it.
+  if (token.nonce !== undefined && body.nonce !== token.nonce) {
+    return refused(`"${key}" does not belong to this sign-in`);
   }
   return {
     email: token.email,

@@ -100,6 +100,8 @@ export interface ProviderToken {
   email?: string;
   /** The provider's user id: what the app sends as "fbId" after Sign in with Apple. */
   sub?: string;
+  /** The nonce of the request the token answers; the sign-in must send the same. */
+  nonce?: string;
   expiresAt: number;
 }
 

@@ -361,6 +361,26 @@ describe('login proof', () => {
     expect(login.body.payload.user.email).toBe(DEMO_EMAIL);
   });
 
+  test.each([
+    ['its own nonce', 200, 'n-1'],
+    ['another nonce', 403, 'n-2'],
+    ['no nonce', 403, undefined],
+  ])('an Apple token minted for a nonce, sent with %s: %i', async (_, status, nonce) => {
+    server.store.findUserByEmail(DEMO_EMAIL)!.fbId = 'apple-ava';
+    const identityToken = await providerToken({
+      provider: 'apple',
+      sub: 'apple-ava',
+      nonce: 'n-1',
+    });
+    const login = await post(server, 'user/login', {
+      fbId: 'apple-ava',
+      fcmToken: '',
+      identityToken,
+      ...(nonce === undefined ? {} : { nonce }),
+    });
+    expect(login.status).toBe(status);
+  });
+
   test('a valid proof for an unknown person is a 404 and stays usable', async () => {
     const otp = await verifiedCode(NEW_EMAIL);
     const login = await post(server, 'user/login', { email: NEW_EMAIL, fcmToken: '', otp });

@@ -105,7 +105,8 @@ const SIGN_UP_FIELDS = new Map<string, SignUpField>([
   ['useReferCode', optional(text(50))],
 ]);
 
-const PROOF_KEYS = new Set(['otp', 'idToken', 'identityToken']);
+// "nonce" travels with an Apple identity token.
+const PROOF_KEYS = new Set(['otp', 'idToken', 'identityToken', 'nonce']);
 
 /** The checked values of a sign-up body, proof keys left out. */
 function checkSignUp(body: unknown, store: Store): Record<string, unknown> {

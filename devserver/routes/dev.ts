@@ -78,7 +78,7 @@ export function register(app: FastifyInstance, store: Store): void {
 
   // A token that login and sign-up take once in place of a Google or Apple token.
   app.post('/__dev/provider-token', async (request, reply) => {
-    const { provider, email, sub } = isPlainObject(request.body) ? request.body : {};
+    const { provider, email, sub, nonce } = isPlainObject(request.body) ? request.body : {};
     if (provider !== 'google' && provider !== 'apple') {
       return sendError(reply, 400, '"provider" must be "google" or "apple"');
     }
@@ -89,6 +89,9 @@ export function register(app: FastifyInstance, store: Store): void {
     if (sub !== undefined && (typeof sub !== 'string' || sub === '')) {
       return sendError(reply, 400, '"sub" must be a text');
     }
+    if (nonce !== undefined && (typeof nonce !== 'string' || nonce === '')) {
+      return sendError(reply, 400, '"nonce" must be a text');
+    }
     if (provider === 'google' && email === undefined) {
       return sendError(reply, 400, 'A Google token needs "email"');
     }
@@ -98,6 +101,7 @@ export function register(app: FastifyInstance, store: Store): void {
     const token = mintProviderToken(store, provider, {
       email: email as string | undefined,
       sub: sub as string | undefined,
+      nonce: nonce as string | undefined,
     });
     return { token };
   });
