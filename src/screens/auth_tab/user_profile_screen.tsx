@@ -42,7 +42,7 @@ export function initCall(auth: AuthController): void {
 /** Step 1's Continue: every missing value shows its message at once. */
 export function gotoGenderPage(auth: AuthController): void {
   const hasGender = auth.isWoman || auth.isMan || auth.isNonbinary;
-  const noName = auth.firstNameController.text.length === 0;
+  const noName = auth.firstNameController.text.trim().length === 0;
   const noBirthday = auth.birthdayController.text.length === 0;
   if (noName) auth.setFirstNameError(true);
   if (noBirthday) auth.setBirthdayError(true);

@@ -113,6 +113,15 @@ describe('step 1', () => {
     expect(screen.getByTestId('stepper-check-1')).toBeTruthy();
   });
 
+  test('a first name of spaces only counts as no name', async () => {
+    await open();
+    fillProfile();
+    fireEvent.changeText(screen.getByLabelText('First name'), '   ');
+    tapContinue();
+    expect(auth().currentStep).toBe(1);
+    expect(auth().firstNameError).toBe(true);
+  });
+
   test('an under-18 birthday stays on step 1 with the age message only', async () => {
     await open();
     fillProfile('2008-06-16');
