@@ -4,16 +4,24 @@ const config = getDefaultConfig(__dirname);
 // The web build's fonts are WOFF2, which Metro does not bundle as an asset by default.
 config.resolver.assetExts.push('woff2');
 
-// Gesture-handler probes for Reanimated with a plain require, which would put all of it in the
-// first bundle. In a browser every gesture runs on the JS thread and Reanimated's hooks there go
-// unused, so the probe finds nothing; the pages that animate with Reanimated import it themselves.
-const gestureProbe = /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/;
+// Modules that gesture-handler reaches for on the web but never runs there, which would otherwise
+// sit in the first bundle:
+// - its probe for Reanimated: in a browser every gesture runs on the JS thread and Reanimated's
+//   hooks go unused; the pages that animate with Reanimated import it themselves;
+// - its legacy hammer.js handlers, used only after enableLegacyWebImplementation(), which this
+//   app never calls.
+const gestureHandler = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
+const reanimatedProbe = /[\\/]reanimatedWrapper\.[jt]s$/;
+const hammerHandlers = /(^|\/)web_hammer\//;
+
+function unusedOnWeb(origin, moduleName) {
+  if (!gestureHandler.test(origin)) return false;
+  if (moduleName === 'react-native-reanimated') return reanimatedProbe.test(origin);
+  return hammerHandlers.test(moduleName);
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-reanimated' &&
-    gestureProbe.test(context.originModulePath)
-  ) {
+  if (platform === 'web' && unusedOnWeb(context.originModulePath, moduleName)) {
     return { type: 'empty' };
   }
   return context.resolveRequest(context, moduleName, platform);
