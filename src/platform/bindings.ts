@@ -56,16 +56,14 @@ const location: Location = {
   openAppSettings: async () => (await browserLocation()).openAppSettings(),
 };
 
-const pickerModule = onFirstUse(() => import('./shared/image_picker'));
+const photos = onFirstUse(() => import('./shared/web_photos'));
 const imagePicker: ImagePicker = {
   // A failed load is tried again by `pick`.
-  prepare: () => void pickerModule().catch(() => {}),
-  pick: async (source) => (await pickerModule()).webImagePicker.pick(source),
+  prepare: () => void photos().catch(() => {}),
+  pick: async (source) => (await photos()).webImagePicker.pick(source),
 };
-
-const galleryModule = onFirstUse(() => import('./shared/gallery_web'));
 const gallery: Gallery = {
-  saveImage: async (url, name) => (await galleryModule()).webGallery.saveImage(url, name),
+  saveImage: async (url, name) => (await photos()).webGallery.saveImage(url, name),
 };
 
 export function createPlatform(): Platform {
