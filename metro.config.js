@@ -4,4 +4,27 @@ const config = getDefaultConfig(__dirname);
 // The web build's fonts are WOFF2, which Metro does not bundle as an asset by default.
 config.resolver.assetExts.push('woff2');
 
+// Modules that gesture-handler reaches for on the web but never runs there, which would otherwise
+// sit in the first bundle:
+// - its probe for Reanimated: in a browser every gesture runs on the JS thread and Reanimated's
+//   hooks go unused; the pages that animate with Reanimated import it themselves;
+// - its legacy hammer.js handlers, used only after enableLegacyWebImplementation(), which this
+//   app never calls.
+const gestureHandler = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
+const reanimatedProbe = /[\\/]reanimatedWrapper\.[jt]s$/;
+const hammerHandlers = /(^|\/)web_hammer\//;
+
+function unusedOnWeb(origin, moduleName) {
+  if (!gestureHandler.test(origin)) return false;
+  if (moduleName === 'react-native-reanimated') return reanimatedProbe.test(origin);
+  return hammerHandlers.test(moduleName);
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && unusedOnWeb(context.originModulePath, moduleName)) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -4,11 +4,16 @@ import { Linking } from 'react-native';
 
 import { netInfoConnectivity } from './shared/connectivity';
 import { browserBackButton } from './shared/back_button_web';
-import { webGallery } from './shared/gallery_web';
-import { webImagePicker } from './shared/image_picker';
-import { expoLocation } from './shared/location_expo';
 import { asyncStorageStore } from './shared/key_value_store';
-import type { Notifications, PermissionStatus, Platform } from './types';
+import { onFirstUse } from './shared/on_first_use';
+import type {
+  Gallery,
+  ImagePicker,
+  Location,
+  Notifications,
+  PermissionStatus,
+  Platform,
+} from './types';
 
 const securePrefix = 'secure.';
 
@@ -34,6 +39,31 @@ const notifications: Notifications = {
   async show({ title, body }) {
     if (browserPermission() === 'granted') new Notification(title, { body });
   },
+};
+
+// Location, photo picking and the gallery download come with their own chunks, on first use, so
+// that the first page waits for none of them.
+const browserLocation = onFirstUse(() =>
+  import('./shared/location_expo').then((m) => m.expoLocation({ geocode: false })),
+);
+const location: Location = {
+  permissionStatus: async () => (await browserLocation()).permissionStatus(),
+  requestPermission: async () => (await browserLocation()).requestPermission(),
+  isServiceEnabled: async () => (await browserLocation()).isServiceEnabled(),
+  currentPosition: async () => (await browserLocation()).currentPosition(),
+  reverseGeocode: async (position, locale) =>
+    (await browserLocation()).reverseGeocode(position, locale),
+  openAppSettings: async () => (await browserLocation()).openAppSettings(),
+};
+
+const photos = onFirstUse(() => import('./shared/web_photos'));
+const imagePicker: ImagePicker = {
+  // A failed load is tried again by `pick`.
+  prepare: () => void photos().catch(() => {}),
+  pick: async (source) => (await photos()).webImagePicker.pick(source),
+};
+const gallery: Gallery = {
+  saveImage: async (url, name) => (await photos()).webGallery.saveImage(url, name),
 };
 
 export function createPlatform(): Platform {
@@ -75,9 +105,9 @@ export function createPlatform(): Platform {
     },
     app: { exit: () => false, os: 'web' },
     backButton: browserBackButton,
-    gallery: webGallery,
-    imagePicker: webImagePicker,
-    location: expoLocation({ geocode: false }),
+    gallery,
+    imagePicker,
+    location,
     googleAuth: {
       available: false,
       signOut: async () => {},

@@ -142,6 +142,11 @@ export interface PickedImage {
 /** One photo from the camera (rear camera preferred) or the gallery. */
 export interface ImagePicker {
   /**
+   * Readies what `pick` needs, ahead of the tap: a browser opens its file chooser only straight
+   * from the tap that asked for it.
+   */
+  prepare(): void;
+  /**
    * Null when the user cancelled or refused the camera permission; rejects on a platform error
    * or a picture the platform cannot read.
    */

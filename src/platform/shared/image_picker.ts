@@ -49,6 +49,7 @@ export function expoImagePicker({
   discardOriginal: (uri: string) => void;
 }): ImagePicker {
   return {
+    prepare() {},
     async pick(source) {
       if (source === 'camera' && askCameraPermission) {
         const permission = await ExpoImagePicker.requestCameraPermissionsAsync();

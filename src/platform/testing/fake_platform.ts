@@ -259,6 +259,7 @@ export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): F
       },
     },
     imagePicker: {
+      prepare() {},
       async pick(source) {
         fake.picks.push(source);
         return settle(fake.pickedImage);

@@ -162,6 +162,7 @@ export const AddPhotoScreen = observer(function AddPhotoScreen() {
   }, [auth]);
 
   useEffect(() => {
+    platform.imagePicker.prepare();
     alive.current = true;
     return () => {
       alive.current = false;

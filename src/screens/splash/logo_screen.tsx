@@ -1,13 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { navigator } from '../../core/navigation';
 import { page } from '../../core/pages';
@@ -26,8 +20,7 @@ const logoHeight = 180;
 
 /** The animated logo: grows for 4 s, then hands over to the landing screen at 5 s. */
 export function LogoScreen() {
-  const height = useSharedValue(0);
-  const logoStyle = useAnimatedStyle(() => ({ height: height.get() }));
+  const [height] = useState(() => new Animated.Value(0));
   const [logoSettled, setLogoSettled] = useState(false);
   const settleLogo = useCallback(() => setLogoSettled(true), []);
 
@@ -41,18 +34,22 @@ export function LogoScreen() {
   useEffect(() => {
     void platform.systemUi.hideNavigationBar();
     void platform.systemUi.setBarStyle(darkStartBars);
-    height.set(
-      withTiming(logoHeight, {
-        duration: logoAnimationMs,
-        easing: Easing.bezier(0.4, 0.0, 0.2, 1.0),
-      }),
-    );
+    // The box's height, not a scale: the picture inside keeps its proportions as it grows. The
+    // native driver animates transforms and opacity only, so this one runs on the JS thread.
+    const grow = Animated.timing(height, {
+      toValue: logoHeight,
+      duration: logoAnimationMs,
+      easing: Easing.bezier(0.4, 0.0, 0.2, 1.0),
+      useNativeDriver: false,
+    });
+    grow.start();
     // The hand-over belongs to this page: a rebuilt first page starts its own, and a page
     // that has gone (or turned into the forced-update page) never resets the stack.
     const handOver = setTimeout(() => {
       void navigator.offAll(page('SplashScreen'), 'rightToLeft', 1000);
     }, logoHandOverMs);
     return () => {
+      grow.stop();
       clearTimeout(handOver);
       void platform.systemUi.showSystemBars();
     };
@@ -71,7 +68,7 @@ export function LogoScreen() {
         />
       )}
       <View style={styles.center}>
-        <Animated.View style={[styles.logoBox, logoStyle]} testID="logo">
+        <Animated.View style={[styles.logoBox, { height }]} testID="logo">
           <Image
             source={logo}
             style={styles.fill}

@@ -1,11 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
@@ -100,45 +98,59 @@ const gradients: Record<ToastKind, [string, string]> = {
   error: [AppColors.gradientDark, AppColors.error],
 };
 
+// A browser has no native animation module: asking for it there only earns a warning.
+const useNativeDriver = Platform.OS !== 'web';
+const easing = Easing.inOut(Easing.quad);
+
+function slide(value: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(value, { toValue, duration, easing, useNativeDriver });
+}
+
 function ToastView({ toast }: { toast: Toast }) {
   const { width } = useWindowDimensions();
-  const progress = useSharedValue(0);
-  const dragX = useSharedValue(0);
-  const dragY = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [dragX] = useState(() => new Animated.Value(0));
+  const [dragY] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    progress.value = withTiming(toast.leaving ? 0 : 1, { duration: toastAnimationMs });
+    const fade = slide(progress, toast.leaving ? 0 : 1, toastAnimationMs);
+    fade.start();
+    return () => fade.stop();
   }, [progress, toast.leaving]);
 
   const id = toast.id;
-  const remove = () => toastState.remove(id);
+  const remove = ({ finished }: { finished: boolean }) => {
+    if (finished) toastState.remove(id);
+  };
   const swipe = Gesture.Pan()
     .withTestId('toast-swipe')
+    .runOnJS(true)
     .onUpdate((event) => {
-      dragX.value = event.translationX;
-      dragY.value = Math.min(event.translationY, 0);
+      dragX.setValue(event.translationX);
+      dragY.setValue(Math.min(event.translationY, 0));
     })
     .onEnd((event) => {
-      const done = (finished?: boolean) => {
-        if (finished) scheduleOnRN(remove);
-      };
       if (Math.abs(event.translationX) > swipeDistance) {
-        dragX.value = withTiming(Math.sign(event.translationX) * width, { duration: 200 }, done);
+        slide(dragX, Math.sign(event.translationX) * width, 200).start(remove);
       } else if (event.translationY < -swipeDistance / 2) {
-        dragY.value = withTiming(-200, { duration: 200 }, done);
+        slide(dragY, -200, 200).start(remove);
       } else {
-        dragX.value = withTiming(0);
-        dragY.value = withTiming(0);
+        Animated.parallel([slide(dragX, 0, 300), slide(dragY, 0, 300)]).start();
       }
     });
 
-  const motion = useAnimatedStyle(() => ({
-    opacity: progress.value,
+  const motion = {
+    opacity: progress,
     transform: [
-      { translateX: dragX.value },
-      { translateY: dragY.value + (progress.value - 1) * 120 },
+      { translateX: dragX },
+      {
+        translateY: Animated.add(
+          dragY,
+          progress.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] }),
+        ),
+      },
     ],
-  }));
+  };
 
   return (
     <View pointerEvents="box-none" style={styles.slot}>

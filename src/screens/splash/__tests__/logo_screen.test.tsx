@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
+import { StyleSheet } from 'react-native';
 
 import { LogoScreen } from '../logo_screen';
 
@@ -35,3 +36,18 @@ test.each(['load', 'error'])(
     expect(loadAsync).toHaveBeenCalledWith([background, firstSlide]);
   },
 );
+
+test('the logo grows from nothing to 180 points over 4 s, and never shrinks', () => {
+  render(<LogoScreen />);
+  const height = () => StyleSheet.flatten(screen.getByTestId('logo').props.style).height;
+  const heights = [height()];
+  for (let second = 1; second <= 4; second += 1) {
+    act(() => jest.advanceTimersByTime(1000));
+    heights.push(height());
+  }
+  expect(heights[0]).toBe(0);
+  expect(heights[2]).toBeGreaterThan(0);
+  expect(heights[2]).toBeLessThan(180);
+  expect(heights[4]).toBe(180);
+  expect(heights).toEqual([...heights].sort((a, b) => a - b));
+});
