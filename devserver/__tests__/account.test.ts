@@ -62,7 +62,12 @@ async function verifiedCode(email: string): Promise<string> {
   return otp;
 }
 
-async function providerToken(claims: { provider: string; email?: string; sub?: string }) {
+async function providerToken(claims: {
+  provider: string;
+  email?: string;
+  sub?: string;
+  nonce?: string;
+}) {
   const { status, body } = await apiCall(server, '/__dev/provider-token', {
     method: 'POST',
     body: claims,

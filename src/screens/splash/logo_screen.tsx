@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { navigator } from '../../core/navigation';
-import { page } from '../../core/pages';
+import { page, preloadPages } from '../../core/pages';
 import { platform } from '../../platform';
 import { darkStartBars } from './bar_styles';
 import { decorative, pictureOf } from '../../widget/picture_labels';
@@ -26,9 +26,12 @@ export function LogoScreen() {
 
   // The background and the landing page's first slide are each several times the logo's size:
   // asked for beside it on a slow link, they hold the logo back. They follow once it is drawn
-  // (or has failed, so that they still come).
+  // (or has failed, so that they still come), with the landing page's code, which arrives while
+  // the logo grows.
   useEffect(() => {
-    if (logoSettled) void Asset.loadAsync([background, firstSlide]).catch(() => {});
+    if (!logoSettled) return;
+    void Asset.loadAsync([background, firstSlide]).catch(() => {});
+    preloadPages('SplashScreen');
   }, [logoSettled]);
 
   useEffect(() => {
