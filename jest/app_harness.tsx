@@ -46,6 +46,13 @@ export function settle(): void {
   });
 }
 
+/** As `settle`, and lets the microtasks those timers start (worklet callbacks) finish too. */
+export async function settleAsync(): Promise<void> {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
 /** Mounts the navigation stack on `home`; needs fake timers. */
 export function mountNavigator(home: ReactElement = <View testID="home" />) {
   const view = render(<AppNavigator home={home} />);

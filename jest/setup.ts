@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
@@ -48,6 +50,20 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('[MobX]')) throw new Error(args[0]);
   warn(...args);
 };
+
+// A state update outside act means a test asserted before the app settled: fail that test.
+const actWarnings: string[] = [];
+const error = console.error;
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) {
+    actWarnings.push(format(...args).split('\n')[0]);
+  }
+  error(...args);
+};
+afterEach(() => {
+  const found = actWarnings.splice(0);
+  if (found.length > 0) throw new Error(`Updates outside act:\n${found.join('\n')}`);
+});
 
 require('../src/core/debug_log').setDebugLogSink(null);
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import { installNodeFetch } from '../../jest/node_fetch';
-import { setUpServices, settle, stackNames } from '../../jest/app_harness';
+import { setUpServices, settleAsync, stackNames } from '../../jest/app_harness';
 import { startServer, type DevServer } from '../../devserver/server';
 import { settings } from '../config/settings';
 import { AdController } from '../controller/ad_controller';
@@ -169,9 +169,11 @@ describe('start', () => {
     act(() => jest.advanceTimersByTime(4900));
     expect(stackNames()).toEqual(['FirstPageSelector']);
     act(() => jest.advanceTimersByTime(200));
-    settle();
+    await settleAsync();
     expect(stackNames()).toEqual(['SplashScreen']);
-    act(() => jest.advanceTimersByTime(10000));
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
     expect(stackNames()).toEqual(['SplashScreen']);
   });
 
@@ -183,7 +185,7 @@ describe('start', () => {
     act(() => services.fake.setConnectivity('mobile'));
     await flush();
     act(() => jest.advanceTimersByTime(6000));
-    settle();
+    await settleAsync();
     expect(stackNames()).toEqual(['FirstPageSelector']);
     expect(screen.getByText('Update Now')).toBeTruthy();
   });
@@ -215,13 +217,13 @@ describe('start', () => {
       services = await setUpServices({ os: 'android' });
       render(<Vimo />);
       await flush();
-      settle();
+      await settleAsync();
     }
     const dialogs = () => stackNames().filter((name) => name === 'NoNetworkDialog').length;
     const change = async (result: Parameters<FakePlatform['fake']['setConnectivity']>[0]) => {
       act(() => services.fake.setConnectivity(result));
       await flush();
-      settle();
+      await settleAsync();
     };
 
     test('two offline results open one dialog; Refresh offline keeps it and shows a toast', async () => {
@@ -231,7 +233,7 @@ describe('start', () => {
       expect(dialogs()).toBe(1);
       expect(isNetworkConnected).toBe(false);
       fireEvent.press(screen.getByText('Refresh'));
-      settle();
+      await settleAsync();
       expect(dialogs()).toBe(1);
       expect(toastState.current?.message).toBe('No Internet Connection Available!');
     });
@@ -242,7 +244,7 @@ describe('start', () => {
       await change('wifi');
       expect(dialogs()).toBe(1);
       fireEvent.press(screen.getByText('Refresh'));
-      settle();
+      await settleAsync();
       expect(dialogs()).toBe(0);
       expect(isNoNetworkDialogShown).toBe(false);
       await change('none');
@@ -253,8 +255,8 @@ describe('start', () => {
       await start();
       await change('none');
       act(() => jest.advanceTimersByTime(5000));
-      settle();
-      settle();
+      await settleAsync();
+      await settleAsync();
       expect(stackNames()).toEqual(['SplashScreen', 'NoNetworkDialog']);
     });
 

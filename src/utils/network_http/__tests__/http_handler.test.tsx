@@ -1,8 +1,14 @@
+import { act } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installNodeFetch } from '../../../../jest/node_fetch';
-import { mountNavigator, setUpServices, settle, stackNames } from '../../../../jest/app_harness';
+import {
+  mountNavigator,
+  setUpServices,
+  settleAsync,
+  stackNames,
+} from '../../../../jest/app_harness';
 import { settings } from '../../../config/settings';
 import { authController } from '../../../controller/auth_controller';
 import { sharedPreferences } from '../../../globals';
@@ -90,7 +96,7 @@ describe('answers', () => {
     [404, '{"message":"Not found"}', '404'],
     [409, 'conflict', '409'],
     [500, 'boom', '500'],
-  ])('status %i gives error %p and the body', async (status, body, error) => {
+  ])('status %i with body %p gives error %p', async (status, body, error) => {
     await setUpServices();
     reply = { status, body, contentType: 'application/json' };
     const result = await HttpHandler.putHttpMethod('user/userProfile', { data: {} });
@@ -127,11 +133,12 @@ test('a 401 answer signs out and leaves the landing screen alone, and the caller
   authController().otpController.setText('123456');
   reply = { status: 401, body: '{"message":"Unauthorized"}', contentType: 'application/json' };
 
-  const result = await HttpHandler.getHttpMethod('user/find-profile');
-  settle();
+  const result = await act(() => HttpHandler.getHttpMethod('user/find-profile'));
+  await settleAsync();
 
   expect(result).toMatchObject({ error: null, body: '{"message":"Unauthorized"}' });
-  expect(sharedPreferences.getKeys()).toEqual(['showLottie']);
+  // Nothing of the session survives; the landing screen then stores the phone's push token again.
+  expect(sharedPreferences.getKeys().sort()).toEqual(['deviceToken', 'showLottie']);
   expect(sharedPreferences.getBool('showLottie')).toBe(true);
   expect(authController().emailController.text).toBe('');
   expect(authController().otpController.text).toBe('');
@@ -142,8 +149,8 @@ test('two requests answered 401 at once share one sign-out', async () => {
   const services = await setUpServices({ preferences: { token: 't' } });
   mountNavigator();
   reply = { status: 401, body: '{"message":"Unauthorized"}', contentType: 'application/json' };
-  await Promise.all([HttpHandler.getHttpMethod('a'), HttpHandler.getHttpMethod('b')]);
-  settle();
+  await act(() => Promise.all([HttpHandler.getHttpMethod('a'), HttpHandler.getHttpMethod('b')]));
+  await settleAsync();
   expect(services.fake.googleSignOuts).toBe(1);
   expect(stackNames()).toEqual(['SplashScreen']);
 });
@@ -152,8 +159,8 @@ test('a 401 whose body cannot be decoded still ends the session', async () => {
   await setUpServices({ preferences: { token: 't' } });
   mountNavigator();
   reply = { status: 401, body: Buffer.from([0xff, 0xfe, 0xfd]), contentType: 'text/html' };
-  const result = await HttpHandler.getHttpMethod('a');
-  settle();
+  const result = await act(() => HttpHandler.getHttpMethod('a'));
+  await settleAsync();
   expect(result.error).toBeNull();
   expect(sharedPreferences.containsKey('token')).toBe(false);
   expect(stackNames()).toEqual(['SplashScreen']);
@@ -164,10 +171,12 @@ test('a late 401 of an old token leaves the person who signed in since', async (
   mountNavigator();
   reply = { status: 401, body: '{}', contentType: 'application/json' };
   // The request leaves with the old token; a new sign-in stores another before it is answered.
-  const request = HttpHandler.getHttpMethod('a');
-  await sharedPreferences.setString('token', 'new');
-  await request;
-  settle();
+  await act(async () => {
+    const request = HttpHandler.getHttpMethod('a');
+    await sharedPreferences.setString('token', 'new');
+    await request;
+  });
+  await settleAsync();
   expect(sharedPreferences.getString('token')).toBe('new');
   expect(services.fake.googleSignOuts).toBe(0);
   expect(stackNames()).not.toContain('SplashScreen');
