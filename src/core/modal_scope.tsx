@@ -35,19 +35,27 @@ function trapFocus(
 ): () => void {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   openScopes.push(scope);
-  // The route is laid out a few frames after it mounts, a page's code may still be on its way,
-  // and nothing hidden can take the focus: the container holds it until a first stop appears.
+  // The route is laid out a few frames after it mounts, and nothing hidden can take the focus:
+  // a few frames of retries. A page's code may still be on its way: its content, when it comes,
+  // takes the focus from the container that holds it meanwhile.
   let frames = 0;
   let frame = 0;
   const moveIn = () => {
     if (openScopes.at(-1) !== scope) return;
     const active = document.activeElement;
     if (active !== container && active instanceof Node && container.contains(active)) return;
-    (focusStops(container)[0] ?? container).focus();
-    frames += 1;
-    if (frames < 300) frame = requestAnimationFrame(moveIn);
+    const first = focusStops(container)[0];
+    if (first) first.focus();
+    else if (active !== container) container.focus();
   };
-  moveIn();
+  const retry = () => {
+    moveIn();
+    frames += 1;
+    if (frames < 60) frame = requestAnimationFrame(retry);
+  };
+  retry();
+  const arrivals = new MutationObserver(moveIn);
+  arrivals.observe(container, { childList: true, subtree: true });
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (openScopes.at(-1) !== scope) return;
@@ -76,6 +84,7 @@ function trapFocus(
 
   return () => {
     cancelAnimationFrame(frame);
+    arrivals.disconnect();
     document.removeEventListener('keydown', onKeyDown, true);
     openScopes.splice(openScopes.indexOf(scope), 1);
     // Only when the focus is still ours to give: a page opened meanwhile keeps its own.
