@@ -28,11 +28,31 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // On the web a module runs when it is first used, not when the bundle starts: the start-up
-// evaluates only what the logo needs. Phones keep Hermes' own eager order.
+// evaluates only what the logo needs. The main screen's modules are the exception: they run when
+// its chunk arrives, so a first tap on a tab does not pay for evaluating its page's code (and
+// Reanimated) in the middle of the switch. Phones keep Hermes' own eager order.
+const path = require('node:path');
+const fs = require('node:fs');
+
+function sourcesUnder(folder) {
+  return fs.readdirSync(folder, { withFileTypes: true, recursive: true }).flatMap((entry) =>
+    entry.isFile() && /\.tsx?$/.test(entry.name) && !entry.parentPath.includes('__tests__')
+      ? [path.join(entry.parentPath, entry.name)]
+      : [],
+  );
+}
+
+const eagerOnWeb = Object.fromEntries(
+  ['src/screens/bottom_tab', 'src/widget']
+    .flatMap((folder) => sourcesUnder(path.join(__dirname, folder)))
+    .map((file) => [file, true]),
+);
+
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await getTransformOptions(entryPoints, options, getDependencies);
-  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+  const inlineRequires = options.platform === 'web' ? { blockList: eagerOnWeb } : false;
+  return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 
 module.exports = config;
