@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../config/colors';
 import { platform } from '../platform';
 import { Text } from '../widget/app_text';
 import { ModalScope } from './modal_scope';
@@ -423,9 +424,9 @@ const styles = StyleSheet.create({
   dialogHost: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetHost: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  loadingPage: { flex: 1, backgroundColor: '#222529' },
+  loadingPage: { flex: 1, backgroundColor: AppColors.dark },
   failedPage: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  failedText: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24 },
-  retryText: { color: '#FF4D6C', fontSize: 16 },
+  retryText: { color: AppColors.pink, fontSize: 16 },
 });
