@@ -644,7 +644,7 @@ export class AuthController {
         });
       }
       dialog.close();
-      if (!ended && session.epoch === epoch) {
+      if (session.epoch === epoch) {
         void navigator.offAll(page('BottomBar', { isFromLogin: true }));
       }
     } catch (error) {

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { onFirstUse } from './on_first_use';
+
 /**
  * The props of every page, dialog and sheet that is opened by name. Each screen module adds its
  * own entry (`declare module '.../core/pages'`), so callers get typed props without importing it.
@@ -31,13 +33,13 @@ export type PageLoaders = {
 
 let loaders: Partial<PageLoaders> = {};
 const loaded = new Map<PageName, ComponentType<never>>();
-const loading = new Map<PageName, Promise<ComponentType<never>>>();
+const loads = new Map<PageName, () => Promise<ComponentType<never>>>();
 
 /** Installed once by the root; core code never imports a screen module itself. */
 export function installPages(table: PageLoaders): void {
   loaders = table;
   loaded.clear();
-  loading.clear();
+  loads.clear();
 }
 
 /** The page's component when its module has arrived, else null. */
@@ -45,31 +47,20 @@ export function loadedPage<N extends PageName>(name: N): ComponentType<PageProps
   return (loaded.get(name) as ComponentType<PageProps[N]> | undefined) ?? null;
 }
 
-/**
- * Loads a page's module once (its own chunk on the web). A failed load (offline) is forgotten,
- * so the next attempt fetches it again.
- */
+/** Loads a page's module once (its own chunk on the web); a load that failed (offline) is tried again. */
 export function loadPage<N extends PageName>(name: N): Promise<ComponentType<PageProps[N]>> {
-  const done = loaded.get(name);
-  if (done) return Promise.resolve(done as ComponentType<PageProps[N]>);
-  let pending = loading.get(name);
-  if (!pending) {
-    const load = loaders[name] as (() => Promise<ComponentType<never>>) | undefined;
-    if (!load) return Promise.reject(new Error(`No page named ${name}`));
-    pending = load().then(
-      (component) => {
-        loaded.set(name, component);
-        loading.delete(name);
-        return component;
-      },
-      (error: unknown) => {
-        loading.delete(name);
-        throw error;
-      },
-    );
-    loading.set(name, pending);
+  let load = loads.get(name);
+  if (!load) {
+    const fetchPage = loaders[name] as (() => Promise<ComponentType<never>>) | undefined;
+    if (!fetchPage) return Promise.reject(new Error(`No page named ${name}`));
+    load = onFirstUse(async () => {
+      const component = await fetchPage();
+      loaded.set(name, component);
+      return component;
+    });
+    loads.set(name, load);
   }
-  return pending as Promise<ComponentType<PageProps[N]>>;
+  return load() as Promise<ComponentType<PageProps[N]>>;
 }
 
 /** Starts loading pages that are about to be needed; failures wait for the real opening. */

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { netInfoConnectivity } from './shared/connectivity';
 import { browserBackButton } from './shared/back_button_web';
 import { asyncStorageStore } from './shared/key_value_store';
-import { onFirstUse } from './shared/on_first_use';
+import { onFirstUse } from '../core/on_first_use';
 import type {
   Gallery,
   ImagePicker,
