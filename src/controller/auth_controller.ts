@@ -342,6 +342,8 @@ export class AuthController {
         data: { email: typed.trim(), role: settings.userRoleId },
       });
       if (result.error === null) {
+        // A 200 that is not the server's JSON (a captive portal's page) sent no code.
+        decodeJsonMap(result.body);
         this.update({ isOtpSent: true });
         showToast(`OTP sent to ${typed}`);
       } else {

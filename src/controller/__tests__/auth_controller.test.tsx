@@ -298,6 +298,7 @@ describe('answers of the sign-in requests', () => {
     ['getOtp', [429, '{"message":"Wait a minute"}'], 'Wait a minute'],
     ['getOtp', [400, '{}'], requestFailedMessage],
     ['getOtp', [502, htmlPage], requestFailedMessage],
+    ['getOtp', [200, htmlPage], requestFailedMessage],
     ['getOtp', failure, noConnectionMessage],
     ['getOtp', reset, noConnectionMessage],
     ['otpVerify', [500, '{}'], 'Invalid OTP'],
