@@ -46,10 +46,13 @@ const shimmerBand = [
 ] as const;
 const shimmerStops = [0, 0.35, 0.5, 0.65, 1] as const;
 
-/** A server picture with a shimmering placeholder, a fade-in and a grey square on failure. */
-export function networkImageView(url: string, options: NetworkImageOptions = {}) {
+/**
+ * A server picture with a shimmering placeholder, a fade-in and a grey square on failure; a null
+ * address (a path `pictureUrl` refused) shows the grey square at once.
+ */
+export function networkImageView(url: string | null, options: NetworkImageOptions = {}) {
   // A new address is a new picture: its own placeholder, fade and failure state.
-  return <NetworkImage key={url} url={url} {...options} />;
+  return <NetworkImage key={url ?? ''} url={url} {...options} />;
 }
 
 /**
@@ -70,8 +73,8 @@ function NetworkImage({
   memCacheWidth,
   label,
   testID = 'network-image',
-}: NetworkImageOptions & { url: string }) {
-  const [state, setState] = useState<LoadState>('loading');
+}: NetworkImageOptions & { url: string | null }) {
+  const [state, setState] = useState<LoadState>(url === null ? 'failed' : 'loading');
   const [size, setSize] = useState({ width: 0, height: 0 });
   // Inside a parent that leaves the size open, the view takes a square of its own.
   const [openSides, setOpenSides] = useState({ width: false, height: false });
@@ -127,7 +130,7 @@ function NetworkImage({
 
   return (
     <View style={[styles.root, rootStyle]} onLayout={onLayout} testID={testID}>
-      {state !== 'failed' && (
+      {state !== 'failed' && url !== null && (
         <Animated.View style={[StyleSheet.absoluteFill, imageStyle]}>
           <Image
             source={{ uri: url }}

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
-import { imageBaseUrl } from '../../config/settings';
 import { type AuthController, authController } from '../../controller/auth_controller';
 import { profileController } from '../../controller/profile_controller';
 import { InterestRecord } from '../../controller/records/interest_record';
@@ -14,6 +13,7 @@ import { type JsonMap, readMapList, readString } from '../../core/json';
 import { navigator, useCloseOwnRoute } from '../../core/navigation';
 import { capitalize } from '../../utils/common/capitalize';
 import { appLoader } from '../../utils/common/loading_dialog';
+import { pictureUrl } from '../../utils/common/picture_url';
 import { showToast } from '../../utils/common/toast';
 import { appButton } from '../../widget/buttons';
 import { StepHeader } from './step_header';
@@ -55,7 +55,7 @@ function InterestChip({
   onTap,
   testID,
 }: {
-  icon: string;
+  icon: string | null;
   name: string;
   selected: boolean;
   onTap: () => void;
@@ -91,7 +91,7 @@ const CategoryChips = observer(function CategoryChips({
       {categoryInterests(category).map((interest) => (
         <InterestChip
           key={interest.id}
-          icon={`${imageBaseUrl}${interest.image ?? ''}`}
+          icon={pictureUrl(interest.image)}
           name={interest.name}
           selected={auth.selectedInterests.includes(interest.id)}
           onTap={() => toggleInterest(auth, interest.id)}

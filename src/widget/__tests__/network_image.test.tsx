@@ -62,6 +62,13 @@ describe('networkImageView', () => {
     expect(screen.queryByTestId('network-image-picture')).toBeNull();
   });
 
+  test('a refused address shows the grey square without loading anything', () => {
+    render(networkImageView(null));
+    expect(style('network-image-error').backgroundColor).toBe('rgba(126, 126, 126, 0.1)');
+    expect(placeholder()).toBeNull();
+    expect(screen.queryByTestId('network-image-picture')).toBeNull();
+  });
+
   test('fills a sized parent and takes a sixth of the screen width inside an open one', () => {
     render(networkImageView(url));
     expect(style('network-image')).toMatchObject({ width: '100%', height: '100%' });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../widget/app_text';
 import { AppTextStyle } from '../../../config/app_text_style';
 import { AppColors, withOpacity } from '../../../config/colors';
-import { settings } from '../../../config/settings';
+import { pictureUrl } from '../../../utils/common/picture_url';
 import { adController } from '../../../controller/ad_controller';
 import { profileController } from '../../../controller/profile_controller';
 import { navigator } from '../../../core/navigation';
@@ -27,12 +27,12 @@ export const ProfileScreen = observer(function ProfileScreen() {
   }, [profile]);
 
   const { firstName, profileImage } = profile.userRecord;
-  const pictureUrl = profileImage === null ? null : settings.imageBaseUrl + profileImage;
+  const picture = pictureUrl(profileImage);
   const openPicture = () => {
-    if (pictureUrl === null) return;
+    if (picture === null) return;
     adController().showInterstitialAd(() => {
       void navigator.to(
-        page('PhotoViewScreen', { pictureUrl, showDeleteNotice: false, canDownload: false }),
+        page('PhotoViewScreen', { pictureUrl: picture, showDeleteNotice: false, canDownload: false }),
       );
     });
   };
@@ -52,8 +52,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
           accessibilityRole="button"
           accessibilityLabel="Profile picture"
         >
-          {pictureUrl !== null &&
-            networkImageView(pictureUrl, { borderRadius: 50, testID: 'profile-picture' })}
+          {picture !== null &&
+            networkImageView(picture, { borderRadius: 50, testID: 'profile-picture' })}
         </Pressable>
         <Text style={styles.name} numberOfLines={2}>
           {firstName}
