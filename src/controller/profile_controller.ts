@@ -5,7 +5,7 @@ import { decodeJsonMap, isJsonMap, type JsonMap } from '../core/json';
 import { registry } from '../core/registry';
 import { session } from '../core/session';
 import { TextFieldController } from '../core/text_field_controller';
-import { showLoadingDialog } from '../utils/common/loading_dialog';
+import { openLoader } from '../utils/common/loader_cover';
 import { showRequestFailure } from '../utils/common/request_failure';
 import { showToast } from '../utils/common/toast';
 import { HttpHandler } from '../utils/network_http/http_handler';
@@ -60,15 +60,6 @@ function copyJson(value: unknown): unknown {
 }
 
 const emptyMap: JsonMap = Object.freeze({});
-
-/** Opens the loading dialog when asked; the function returned closes it, at most once. */
-function openLoader(isLoader: boolean): () => void {
-  let dialog = isLoader ? showLoadingDialog() : null;
-  return () => {
-    dialog?.close();
-    dialog = null;
-  };
-}
 
 /** The fields that screens set directly. */
 export type ProfileEditorState = Pick<
