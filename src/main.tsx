@@ -33,6 +33,7 @@ import { pageLoaders } from './screens/page_table';
 import { LogoScreen } from './screens/splash/logo_screen';
 import { UpdateVersionScreen } from './screens/splash/update_version_screen';
 import { ToastHost } from './utils/common/toast';
+import { ScreenOverlayHost } from './core/screen_overlay';
 
 export const highImportanceChannel = {
   id: 'high_importance_channel',
@@ -240,6 +241,7 @@ export function Vimo() {
         ) : (
           <StartSpinner />
         )}
+        <ScreenOverlayHost />
         <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

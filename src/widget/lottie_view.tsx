@@ -8,6 +8,8 @@ export interface LottieViewProps {
   loop?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Runs once the animation is ready to play. */
+  onAnimationLoaded?: () => void;
 }
 
 /** A Lottie animation; the browser build plays it with lottie-web instead. */
@@ -17,9 +19,11 @@ export function LottieView({
   loop = true,
   style,
   testID,
+  onAnimationLoaded,
 }: LottieViewProps) {
   return (
     <LottiePlayer
+      onAnimationLoaded={onAnimationLoaded}
       source={source as AnimationObject}
       autoPlay={autoPlay}
       loop={loop}

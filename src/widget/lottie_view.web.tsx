@@ -11,8 +11,13 @@ export function LottieView({
   loop = true,
   style,
   testID,
+  onAnimationLoaded,
 }: LottieViewProps) {
   const host = useRef<View>(null);
+  const loaded = useRef(onAnimationLoaded);
+  useEffect(() => {
+    loaded.current = onAnimationLoaded;
+  }, [onAnimationLoaded]);
 
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
@@ -25,6 +30,10 @@ export function LottieView({
       animationData: source,
       rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
     });
+    const announce = () => loaded.current?.();
+    // Inline data may finish loading inside loadAnimation, before a listener could hear it.
+    if (animation.isLoaded) announce();
+    else animation.addEventListener('DOMLoaded', announce);
     return () => animation.destroy();
   }, [source, autoPlay, loop]);
 

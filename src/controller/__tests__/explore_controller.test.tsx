@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { mountNavigator, setUpServices, settle } from '../../../jest/app_harness';
-import { settings } from '../../config/settings';
+import { type FakeAnswer, installFakeApi, ok } from '../../../jest/fake_api';
 import { navigator } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { session } from '../../core/session';
@@ -26,43 +26,11 @@ const dialogCloses = (): jest.SpyInstance[] =>
   showLoadingDialog.mock.results.map((result) => result.value.close);
 const dialogsShown = () => navigator.stack().filter((route) => route.kind === 'dialog').length;
 
-type Answer = { status: number; body: string } | 'drop';
-interface Sent {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-let sent: Sent[];
-let answers: Map<string, Answer[]>;
-
-/** Queues answers for `METHOD path`; a request without a queued answer gets 200 {"payload": {}}. */
-function answer(route: string, ...queued: Answer[]): void {
-  answers.set(route, [...(answers.get(route) ?? []), ...queued]);
-}
-
-const ok = (payload: unknown) => ({ status: 200, body: JSON.stringify({ payload }) });
+let api: ReturnType<typeof installFakeApi>;
+const answer: typeof api.answer = (route, ...queued) => api.answer(route, ...queued);
+const requests: typeof api.requests = (route) => api.requests(route);
 const cards = (...ids: string[]) => ids.map((id) => ({ _id: id, firstName: id }));
 const deckIds = () => exploreController().userCardList.map((card) => card._id);
-const requests = (route: string) => sent.filter((r) => `${r.method} ${r.path}` === route);
-
-function installFetch(): void {
-  globalThis.fetch = jest.fn(async (url: string, init: { method?: string; body?: string } = {}) => {
-    const method = init.method ?? 'GET';
-    const path = url.slice(settings.endPointUrl.length);
-    sent.push({ method, path, body: init.body === undefined ? undefined : JSON.parse(init.body) });
-    const next = answers.get(`${method} ${path}`)?.shift() ?? ok({});
-    if (next === 'drop') throw new TypeError('Network request failed');
-    const bytes = Buffer.from(next.body);
-    return {
-      status: next.status,
-      headers: { get: () => 'application/json; charset=utf-8', forEach: () => undefined },
-      arrayBuffer: async () =>
-        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
-      text: async () => next.body,
-    } as unknown as Response;
-  }) as unknown as typeof fetch;
-}
 
 /** Runs one call while its loading dialog, if any, gets the turn of the event loop it waits for. */
 async function run<T>(call: () => Promise<T>): Promise<T> {
@@ -79,9 +47,7 @@ async function run<T>(call: () => Promise<T>): Promise<T> {
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   await setUpServices({ preferences: { token: 't1', userId: 'me' } });
-  sent = [];
-  answers = new Map();
-  installFetch();
+  api = installFakeApi();
   showLoadingDialog.mockClear();
   mountNavigator();
 });
@@ -110,7 +76,7 @@ describe('ExploreController', () => {
     expect(requests('GET user/get-swipe-users')).toHaveLength(4);
   });
 
-  test.each<[string, Answer, string[]]>([
+  test.each<[string, FakeAnswer, string[]]>([
     ['success', ok(cards('x')), ['x']],
     ['an error status', { status: 500, body: '{"message":"down"}' }, ['a']],
     ['an undecodable body', { status: 200, body: '<html>' }, ['a']],
