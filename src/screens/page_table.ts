@@ -22,5 +22,6 @@ export const pageLoaders: PageLoaders = {
     import('./profile_tab/preference_tab/preference_screen').then((m) => m.PreferenceScreen),
   SettingScreen: () =>
     import('./profile_tab/setting_tab/setting_screen').then((m) => m.SettingScreen),
+  ReportScreen: () => import('./likes_tab/report_screen').then((m) => m.ReportScreen),
   PhotoViewScreen: () => import('../widget/photo_view_screen').then((m) => m.PhotoViewScreen),
 };
