@@ -23,5 +23,6 @@ export const pageLoaders: PageLoaders = {
   SettingScreen: () =>
     import('./profile_tab/setting_tab/setting_screen').then((m) => m.SettingScreen),
   ChatScreen: () => import('./message_tab/chat_screen').then((m) => m.ChatScreen),
+  ReportScreen: () => import('./likes_tab/report_screen').then((m) => m.ReportScreen),
   PhotoViewScreen: () => import('../widget/photo_view_screen').then((m) => m.PhotoViewScreen),
 };
