@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { registry } from '../core/registry';
 import { likesController } from './like_controller';
@@ -12,10 +12,23 @@ export class ExploreController {
   scrollCardToTop = false;
 
   constructor() {
-    makeObservable(this, { cardScrollOffset: observable, scrollCardToTop: observable });
+    makeObservable(this, {
+      cardScrollOffset: observable,
+      scrollCardToTop: observable,
+      setCardScrollOffset: action,
+      setScrollCardToTop: action,
+    });
     // Whichever page makes the explore controller first also makes sure these exist.
     likesController();
     messageController();
+  }
+
+  setCardScrollOffset(value: number): void {
+    this.cardScrollOffset = value;
+  }
+
+  setScrollCardToTop(value: boolean): void {
+    this.scrollCardToTop = value;
   }
 }
 
