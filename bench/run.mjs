@@ -1,22 +1,18 @@
 // Prints the web build's start-up figures in Chromium against a blank app of the same SDK:
 // bundle sizes, time to the first frame under three conditions, the JS heap on the landing page
 // and the longest task while switching tabs. Figures only: nothing here passes or fails.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { bundleSizes, kb, root, runExport } from './build.mjs';
 import { startStaticServer } from './static_server.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const appDist = path.join(root, 'dist');
 const blankDir = path.join(root, 'bench', 'blank');
-const jsSubdir = path.join('_expo', 'static', 'js', 'web');
 
 const coldRuns = 10;
 const heapRuns = 3;
@@ -42,56 +38,6 @@ const builds = {
   app: { label: 'app', dist: appDist, marker: '[data-testid="logo-screen"]' },
   blank: { label: 'blank', dist: undefined, marker: '[data-testid="blank"]' },
 };
-
-function runExport(cwd, outputDir) {
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`The web export in ${path.relative(root, cwd) || '.'} failed.`);
-  }
-}
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(file) : [file];
-  });
-}
-
-function sizesOf(files) {
-  let raw = 0;
-  let gzip = 0;
-  let br = 0;
-  for (const file of files) {
-    const content = readFileSync(file);
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-    br += brotliCompressSync(content, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-    }).length;
-  }
-  return { raw, gzip, br, count: files.length };
-}
-
-/** The scripts that the export's index.html loads itself: the first bundle. */
-function firstBundleFiles(dist) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
-    path.join(dist, ...new URL(src, 'http://host').pathname.split('/')),
-  );
-}
-
-function bundleSizes(dist) {
-  const allJs = filesUnder(path.join(dist, jsSubdir)).filter((file) => file.endsWith('.js'));
-  return { first: sizesOf(firstBundleFiles(dist)), all: sizesOf(allJs) };
-}
 
 // Marks the first frame painted with `selector` in it: the task after that frame's animation
 // callbacks runs once the frame has gone to the screen.
@@ -224,7 +170,6 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ms = (n) => `${Math.round(n)} ms`;
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 const cell = (text, width) => String(text).padStart(width);
 const line = (label, ...cells) => console.log(`  ${label.padEnd(22)}${cells.join('')}`);
