@@ -22,10 +22,12 @@ export const ok = (payload: unknown): FakeAnswer => ({
 export function installFakeApi() {
   const sent: SentRequest[] = [];
   const answers = new Map<string, FakeAnswer[]>();
+  const held = new Map<string, Promise<void>>();
   globalThis.fetch = jest.fn(async (url: string, init: { method?: string; body?: string } = {}) => {
     const method = init.method ?? 'GET';
     const path = url.slice(settings.endPointUrl.length);
     sent.push({ method, path, body: init.body === undefined ? undefined : JSON.parse(init.body) });
+    await held.get(`${method} ${path}`);
     const next = answers.get(`${method} ${path}`)?.shift() ?? ok({});
     if (next === 'drop') throw new TypeError('Network request failed');
     const bytes = Buffer.from(next.body);
@@ -42,6 +44,15 @@ export function installFakeApi() {
     /** Queues answers for "METHOD path". */
     answer(route: string, ...queued: FakeAnswer[]): void {
       answers.set(route, [...(answers.get(route) ?? []), ...queued]);
+    },
+    /** Holds the answers to "METHOD path" until the function returned is called. */
+    hold(route: string): () => void {
+      let release!: () => void;
+      held.set(route, new Promise<void>((resolve) => (release = resolve)));
+      return () => {
+        held.delete(route);
+        release();
+      };
     },
     /** The requests sent to "METHOD path". */
     requests(route: string): SentRequest[] {

@@ -134,10 +134,18 @@ export const CardBody = observer(function CardBody({
   );
 });
 
-function PhotoPart({ card, person }: { card: JsonMap; person: Person }) {
+/**
+ * A share of the screen height, by whether the window has a bottom system inset (a navigation
+ * or gesture bar): `withInsetPercent` with one, 66 % without.
+ */
+export function usePhotoHeight(withInsetPercent: number): number {
   const { height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
-  const photoHeight = (Math.floor(height) * (bottom > 0 ? 60 : 66)) / 100;
+  return (Math.floor(height) * (bottom > 0 ? withInsetPercent : 66)) / 100;
+}
+
+function PhotoPart({ card, person }: { card: JsonMap; person: Person }) {
+  const photoHeight = usePhotoHeight(60);
   const url = pictureUrl(card.profileImage);
   const label = `Photo of ${person.name}`;
   const content = (

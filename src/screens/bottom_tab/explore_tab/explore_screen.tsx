@@ -1,19 +1,416 @@
-import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../../config/colors';
+import { AppTextStyle } from '../../../config/app_text_style';
+import { AppColors, withOpacity } from '../../../config/colors';
+import { adController } from '../../../controller/ad_controller';
+import { exploreController } from '../../../controller/explore_controller';
+import { interestController } from '../../../controller/interest_controller';
+import { likesController } from '../../../controller/like_controller';
+import { profileController } from '../../../controller/profile_controller';
+import { type JsonMap, readOptionalString, readString } from '../../../core/json';
+import { navigator } from '../../../core/navigation';
+import { usePageStart } from '../../../core/page_start';
+import { page } from '../../../core/pages';
+import { screenOverlay } from '../../../core/screen_overlay';
+import { sharedPreferences } from '../../../globals';
+import { scaledImageSize } from '../../../utils/common/scaled_image_size';
 import { appbarView } from '../../../widget/app_bar';
-import { useUnreadCountsAtStart } from '../use_unread_counts';
+import { Text } from '../../../widget/app_text';
+import { appButton } from '../../../widget/buttons';
+import { CardStack } from '../../../widget/card_stack/card_stack';
+import {
+  BUTTON_SWIPE_MS,
+  SwipeController,
+  type SwipeDirection,
+} from '../../../widget/card_stack/swipe_controller';
+import { commonBtn } from '../../../widget/common_btn';
+import { LottieView } from '../../../widget/lottie_view';
+import { decorative, pictureOf } from '../../../widget/picture_labels';
+import { reportSheet } from '../../likes_tab/report_sheet';
+import { CardBody, useCardAtTop, usePhotoHeight } from './card_body';
 
-/** The explore tab. */
-export function ExploreScreen() {
-  useUnreadCountsAtStart();
+/** Completed swipes of one visit between two refills. */
+export const refillEvery = 50;
+/** How long the like heart stays after its animation has loaded. */
+export const heartMs = 1000;
+// A heart whose animation never loads must not stay on screen.
+const heartLimitMs = 5000;
+
+const closeWhite = require('../../../../assets/icons/close_white.png');
+const chatIcon = require('../../../../assets/icons/msg_chat_icon.png');
+const likeIcon = require('../../../../assets/icons/like.png');
+const closeIcon = require('../../../../assets/icons/close.png');
+const endPicture = require('../../../../assets/images/card_limit_over.png');
+const swipeRightGif = require('../../../../assets/lotties/swipe-right.gif');
+const swipeLeftGif = require('../../../../assets/lotties/swipe-left.gif');
+const heartAnimation = require('../../../../assets/lotties/heart101.json');
+
+const white10 = withOpacity(AppColors.white, 0.1);
+const pink27 = withOpacity(AppColors.pink, 0.27);
+
+/** Plays the like heart over the whole screen; each like gets its own. */
+export function playAnimation(_context?: unknown): void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const remove = screenOverlay.insert(
+    <View style={styles.heart} testID="like-heart">
+      <LottieView
+        source={heartAnimation}
+        loop={false}
+        style={StyleSheet.absoluteFill}
+        onAnimationLoaded={() => {
+          if (timer !== null) clearTimeout(timer);
+          timer = setTimeout(remove, heartMs);
+        }}
+      />
+    </View>,
+  );
+  timer = setTimeout(remove, heartLimitMs);
+}
+
+/** Opens the chat with the person of a card, straight from the deck. */
+function openChat(card: JsonMap): void {
+  adController().showInterstitialAd(() => {
+    void navigator.to(
+      page('ChatScreen', {
+        receiverId: readString(card, '_id'),
+        receiverName: readString(card, 'firstName'),
+        receiverImage: readOptionalString(card, 'profileImage'),
+        isDefault: false,
+        user: card,
+        isDirect: true,
+        isOneNightStand: false,
+        isFriendsWithBenefits: false,
+        isDirectCoffeeDate: false,
+      }),
+    );
+  });
+}
+
+function SwipeOverlayPanel({ direction }: { direction: SwipeDirection }) {
+  const { height } = useWindowDimensions();
+  const panelHeight = usePhotoHeight(61);
+  const right = direction === 'right';
   return (
-    <View style={styles.page} testID="explore-screen">
-      {appbarView({ isTitle: true, title: 'VIMO', titleColor: AppColors.pink, centerTitle: true })}
+    <View
+      pointerEvents="none"
+      style={[
+        styles.overlay,
+        {
+          marginTop: height * 0.054,
+          height: panelHeight,
+          backgroundColor: withOpacity(right ? '#E25B5B' : '#BABABA', 0.6),
+        },
+      ]}
+      testID={`swipe-overlay-${direction}`}
+    >
+      {commonBtn(withOpacity(AppColors.white, 0.4), right ? likeIcon : closeIcon, null, 60, {
+        isTxt: true,
+        label: right ? 'Like' : 'Pass',
+      })}
     </View>
   );
 }
 
+// Re-renders only when the card reaches or leaves its top, not at every scroll frame.
+const ActionBar = observer(function ActionBar({
+  onPass,
+  onChat,
+  onLike,
+}: {
+  onPass(): void;
+  onChat(): void;
+  onLike(): void;
+}) {
+  if (!useCardAtTop()) return null;
+  return (
+    <View style={styles.actionBar} testID="action-bar">
+      {commonBtn(white10, closeWhite, onPass, 42, {
+        isTxt: true,
+        padding: 10,
+        scale: 3,
+        label: 'Pass',
+      })}
+      {commonBtn(white10, chatIcon, onChat, 42, { isTxt: true, scale: 3, label: 'Chat' })}
+      {commonBtn(pink27, likeIcon, onLike, 42, {
+        isTxt: true,
+        padding: 6,
+        borderColor: AppColors.pink,
+        label: 'Like',
+      })}
+    </View>
+  );
+});
+
+function TutorialLayer({ onFirstTouch }: { onFirstTouch(): void }) {
+  const { height } = useWindowDimensions();
+  return (
+    <Pressable
+      style={[styles.tutorial, { height }]}
+      onPressIn={onFirstTouch}
+      onFocus={onFirstTouch}
+      accessibilityRole="button"
+      accessibilityLabel="Swipe right to like, left to pass. Tap to start."
+      testID="swipe-tutorial"
+    >
+      <Image
+        source={swipeRightGif}
+        style={scaledImageSize(swipeRightGif, 3.3)}
+        contentFit="contain"
+        {...pictureOf('Swipe right to like')}
+      />
+      <Image
+        source={swipeLeftGif}
+        style={scaledImageSize(swipeLeftGif, 3.3)}
+        contentFit="contain"
+        {...pictureOf('Swipe left to pass')}
+      />
+    </Pressable>
+  );
+}
+
+function EndPage() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.end} testID="deck-end">
+      <Image
+        source={endPicture}
+        style={{ height: 200, width: 200 * aspectOf(endPicture) }}
+        contentFit="contain"
+        {...decorative}
+      />
+      <Text style={styles.endTitle}>{"That's everyone!"}</Text>
+      <Text style={styles.endText}>
+        {"You've seen all the people nearby. Change your filters or check later."}
+      </Text>
+      <View style={{ marginHorizontal: width * 0.08, marginVertical: 12, alignSelf: 'stretch' }}>
+        {appButton(() => void navigator.to(page('PreferenceScreen', { isFromTab: true })), {
+          title: 'Change my filters',
+          textSize: 18,
+          topLeftRadius: 25,
+          topRightRadius: 25,
+          bottomLeftRadius: 25,
+          bottomRightRadius: 25,
+        })}
+      </View>
+    </View>
+  );
+}
+
+function aspectOf(image: number): number {
+  const { width, height } = scaledImageSize(image, 1);
+  return height > 0 ? width / height : 1;
+}
+
+/** The explore tab: the deck of people to like or pass. */
+export const ExploreScreen = observer(function ExploreScreen() {
+  const explore = exploreController();
+  const profile = profileController();
+  const { height } = useWindowDimensions();
+  const [swipeController] = useState(() => new SwipeController());
+  const refillCounter = useRef(refillEvery);
+  // The report sheet's Block waits for the pass of the card it swiped away.
+  const blockWaiter = useRef<{ index: number; done(sent: Promise<boolean>): void } | null>(null);
+
+  usePageStart(() => {
+    likesController();
+    interestController();
+    void profile.getUserProfile();
+    void explore.getUserCards(!profile.showLottie, { loader2: true });
+    void profile.getCount();
+    const stored = sharedPreferences.getInt('exploreCount');
+    if (stored !== null) explore.setExploreCount(stored);
+  });
+
+  // A replaced deck starts again at its first card: swipes made before it arrived must not
+  // skip the new cards.
+  useEffect(
+    () =>
+      reaction(
+        () => explore.deckVersion,
+        () => swipeController.reset(),
+      ),
+    [explore, swipeController],
+  );
+
+  const cards = explore.userCardList;
+
+  const onCardWillMove = () => {
+    explore.setScrollCardToTop(true);
+    explore.setCardScrollOffset(0);
+    return true;
+  };
+
+  const onCardSwiped = (index: number, direction: SwipeDirection) => {
+    const isLike = direction === 'right';
+    if (isLike) playAnimation();
+    void explore.countSwipe();
+    refillCounter.current -= 1;
+    const card = explore.userCardList[index];
+    const sent = card
+      ? explore.addLikeCard(readString(card, '_id'), isLike)
+      : Promise.resolve(false);
+    const waiter = blockWaiter.current;
+    if (waiter && waiter.index === index) {
+      blockWaiter.current = null;
+      waiter.done(sent);
+    }
+    if (refillCounter.current < 1) {
+      void explore.getUserCards(isLike, { tabChange: false, refill: true });
+      refillCounter.current = refillEvery;
+    }
+  };
+
+  const swipeBy = (direction: SwipeDirection) => swipeController.next(direction, BUTTON_SWIPE_MS);
+
+  const hideAndReport = (index: number) => {
+    reportSheet(
+      null,
+      () =>
+        new Promise<boolean>((resolve) => {
+          if (swipeController.isMoving || swipeController.index !== index) {
+            resolve(false);
+            return;
+          }
+          blockWaiter.current = { index, done: (sent) => void sent.then(resolve) };
+          swipeBy('left');
+        }),
+    );
+  };
+
+  const dismissTutorial = () => {
+    if (!profile.showLottie) return;
+    profile.setShowLottie(false);
+    void sharedPreferences.setBool('showLottie', false);
+  };
+
+  const cardBuilder = (index: number, stackPosition: 0 | 1 | 2) => {
+    const card = cards[index];
+    if (!card) return <View />;
+    const margin =
+      stackPosition === 0
+        ? { marginTop: height * 0.054 }
+        : stackPosition === 1
+          ? { marginTop: height * 0.016 }
+          : { marginLeft: 8, marginTop: 1, marginRight: 8 };
+    return (
+      <View style={[styles.cardBox, margin]} testID={`card-${stackPosition}`}>
+        <CardBody
+          card={card}
+          onPass={() => swipeBy('left')}
+          onChat={() => openChat(card)}
+          onLike={() => swipeBy('right')}
+          onHideAndReport={() => hideAndReport(index)}
+        />
+        <ActionBar
+          onPass={() => swipeBy('left')}
+          onChat={() => openChat(card)}
+          onLike={() => swipeBy('right')}
+        />
+        {profile.showLottie && <View pointerEvents="none" style={styles.dim} />}
+      </View>
+    );
+  };
+
+  let body = null;
+  if (cards.length > 0) {
+    body = (
+      <>
+        <View style={styles.stackArea}>
+          <CardStack
+            controller={swipeController}
+            itemCount={cards.length}
+            keyOf={(index) => `${index}:${readString(cards[index] ?? {}, '_id')}`}
+            cardBuilder={cardBuilder}
+            onCardWillMove={onCardWillMove}
+            onCardSwiped={onCardSwiped}
+            swipeOverlay={(direction) => <SwipeOverlayPanel direction={direction} />}
+            disabled={profile.showLottie}
+            testID="card-stack"
+          />
+        </View>
+        {profile.showLottie && <TutorialLayer onFirstTouch={dismissTutorial} />}
+      </>
+    );
+  } else if (!explore.isLoading) {
+    body = <EndPage />;
+  }
+
+  return (
+    <View style={styles.page} testID="explore-screen">
+      {appbarView({
+        isTitle: true,
+        title: 'VIMO',
+        titleColor: AppColors.pink,
+        centerTitle: true,
+        leadingIcon: true,
+        isExploreTab: true,
+        leadingWidth: 60,
+        isActionWidget: true,
+        actionWidget: [<View key="balance" style={styles.balance} />],
+      })}
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.dark },
+  body: { flex: 1 },
+  balance: { width: 60 },
+  stackArea: {
+    ...StyleSheet.absoluteFill,
+    bottom: 5,
+    paddingLeft: 5,
+    paddingRight: 14,
+    paddingBottom: 14,
+  },
+  cardBox: {
+    flex: 1,
+    backgroundColor: '#2C3034',
+    borderRadius: 20,
+    overflow: 'hidden',
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.35)',
+  },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(AppColors.dark, 0.7) },
+  actionBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    gap: 10,
+    paddingTop: 10,
+    paddingBottom: 15,
+    backgroundColor: '#2C3034',
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  overlay: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tutorial: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: withOpacity(AppColors.dark, 0.4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: { position: 'absolute', width: 200, height: 200, right: -30, bottom: 160 },
+  end: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  endTitle: {
+    ...AppTextStyle.copyWith(AppTextStyle.regular, { color: AppColors.white, fontSize: 20 }),
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
+  endText: {
+    ...AppTextStyle.copyWith(AppTextStyle.regular, { color: AppColors.lightGrey, fontSize: 14 }),
+    textAlign: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: 20,
+  },
 });
