@@ -25,6 +25,10 @@ export interface StandIn {
   state(): Promise<{ users: Record<string, unknown>[] }>;
   /** Ends a session, as a server that revokes a token would. */
   revoke(token: string): Promise<void>;
+  /** The likes and passes a person made, oldest first. */
+  swipes(email: string): Promise<{ uid: string; isLike: boolean }[]>;
+  /** Passes everyone for a person, so that their deck comes back empty. */
+  swipeAll(email: string): Promise<void>;
 }
 
 async function call(server: DevServer, method: string, route: string, body?: unknown) {
@@ -85,6 +89,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           (await call(server, 'GET', '/__dev/state')) as { users: Record<string, unknown>[] },
         revoke: async (token) => {
           await call(server, 'POST', '/__dev/revoke', { token });
+        },
+        swipes: async (email) =>
+          (await call(server, 'GET', `/__dev/likes?email=${encodeURIComponent(email)}`))
+            .likes as { uid: string; isLike: boolean }[],
+        swipeAll: async (email) => {
+          await call(server, 'POST', '/__dev/swipe-all', { email });
         },
       });
     },
