@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { EventLog, HOUR_MS } from './limits';
 import type { InterestCategory, InterestRecord, UserRecord } from './records';
-import { SEED_INTEREST_CATEGORIES, SEED_USERS } from './seed';
+import { CROWD_USERS, SEED_INTEREST_CATEGORIES, SEED_USERS } from './seed';
 
 /** What a person has not seen yet: the badges of the app's bottom bar. */
 export interface UnreadCounters {
@@ -124,6 +124,9 @@ export function picturesOf(user: UserRecord): unknown[] {
   return [user.profileImage, ...(Array.isArray(user.photos) ? user.photos : [])];
 }
 
+// The generated crowd shows the stock pictures that the featured people hold; they stay theirs.
+const CROWD_IDS: ReadonlySet<string> = new Set(CROWD_USERS.map((user) => user._id));
+
 /** The whole in-memory state of the stand-in server. */
 export class Store {
   users = new Map<string, UserRecord>();
@@ -240,7 +243,7 @@ export class Store {
     const claimant = upload ? this.uploads.get(upload[1])?.claimedBy : undefined;
     if (claimant !== undefined) return claimant;
     for (const user of this.users.values()) {
-      if (picturesOf(user).includes(path)) return user._id;
+      if (!CROWD_IDS.has(user._id) && picturesOf(user).includes(path)) return user._id;
     }
     return undefined;
   }
