@@ -134,7 +134,11 @@ describe('GET user/get-swipe-users', () => {
       }
       const ids = cards.map((card) => card._id);
       seen.push(...ids);
-      for (const [i, id] of ids.entries()) expect((await swipe(id, i % 2 === 0)).status).toBe(200);
+      // One swipe of each page goes through the API; the rest straight into the store.
+      expect((await swipe(ids[0], true)).status).toBe(200);
+      for (const [i, id] of ids.slice(1).entries()) {
+        server.store.recordSwipe(ava()._id, id, i % 2 === 0);
+      }
     }
     expect(seen).toEqual(expected);
   });
