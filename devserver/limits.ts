@@ -36,3 +36,9 @@ export class EventLog {
     return times;
   }
 }
+
+/**
+ * The people one answer of the deck holds. The app fetches more after every 50 swipes, so a
+ * page of 50 lasts exactly until the next fetch.
+ */
+export const SWIPE_PAGE_SIZE = 50;

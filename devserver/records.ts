@@ -26,3 +26,23 @@ export interface UserRecord {
   interests: InterestRecord[];
   [key: string]: unknown;
 }
+
+/** One person's like or pass for another; a pair of people has at most one, the latest. */
+export interface SwipeRecord {
+  _id: string;
+  /** Who swiped. */
+  createdBy: string;
+  /** Who was swiped. */
+  uid: string;
+  isLike: boolean;
+  createdAt: string;
+  /** The person liked turned the like down; it no longer counts among their likes. */
+  declined: boolean;
+}
+
+/** Two people who liked each other. */
+export interface MatchRecord {
+  matchId: string;
+  users: [string, string];
+  createdAt: string;
+}

@@ -422,4 +422,178 @@ function toRecord(person: Person): UserRecord {
 /** The signed-in person of the demo and of the browser tests. */
 export const DEMO_EMAIL = 'ava@vimo.test';
 
-export const SEED_USERS: readonly UserRecord[] = PEOPLE.map(toRecord);
+/** The hand-written people, each with a whole record and pictures of their own. */
+export const FEATURED_USERS: readonly UserRecord[] = PEOPLE.map(toRecord);
+
+// A small seeded generator, so the crowd is the same on every start.
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const words = (list: string): string[] => list.split(' ');
+const FIRST_NAMES: Record<Gender, readonly string[]> = {
+  men: words('Lucas Hugo Arthur Leo Jules Omar Felix Tom Adam Nils Ravi Theo'),
+  women: words('Chloe Ines Lea Emma Sofia Nadia Clara Alice Yara Mila Priya Elsa'),
+  nonbinary: words('Alex Charlie Robin Sasha Jordan Eden Kai Noa'),
+};
+const LAST_NAMES = words('Martin Bernard Dubois Laurent Garcia Silva Jensen Haddad Mensah Tanaka');
+// [city, country, longitude, latitude]; Paris comes often, so the demo's deck is close by.
+const CITIES: readonly [string, string, number, number][] = [
+  ['Paris', 'France', 2.3522, 48.8566],
+  ['Paris', 'France', 2.3522, 48.8566],
+  ['Paris', 'France', 2.3522, 48.8566],
+  ['Versailles', 'France', 2.1301, 48.8049],
+  ['Lyon', 'France', 4.8357, 45.764],
+  ['London', 'United Kingdom', -0.1276, 51.5072],
+  ['Brussels', 'Belgium', 4.3517, 50.8503],
+  ['Berlin', 'Germany', 13.405, 52.52],
+  ['Madrid', 'Spain', -3.7038, 40.4168],
+];
+const BIOS = [
+  'Weekend cyclist, weekday coffee addict.',
+  'Always planning the next trip. Tell me your favourite city.',
+  'I cook too much and share it all.',
+  'Bookworm with a soft spot for old films.',
+  'Looking for someone to explore new restaurants with.',
+  'Dog person, plant parent, bad at karaoke.',
+  'Teacher by day, jazz fan by night.',
+  'Ask me about the best croissant in town.',
+];
+const INSTITUTIONS = [
+  'Sorbonne University',
+  'Sciences Po',
+  'HEC Paris',
+  'University of Lyon',
+  "King's College London",
+  'TU Munich',
+];
+const LANGUAGES = [
+  ...words('French English German Italian Portuguese Arabic'),
+  'Spanish; Castilian',
+];
+const JOBS: readonly [string, string][] = [
+  ['Nurse', 'Hôpital Saint-Louis'],
+  ['Designer', 'Studio Nord'],
+  ['Engineer', 'Ferrovia'],
+  ['Teacher', 'Lycée Voltaire'],
+  ['Barista', 'Café Lune'],
+];
+const EXERCISE = ['active', 'sometimes', 'almost never'] as const;
+const DRINKING = ['frequently', 'socially', 'rarely', 'never', 'sober'] as const;
+const SMOKING = ['socially', 'never', 'regularly'] as const;
+// Men come most often: the demo person dates men and should have several pages of them.
+const GENDER_CYCLE: readonly Gender[] = [
+  'men',
+  'women',
+  'men',
+  'women',
+  'men',
+  'nonbinary',
+  'men',
+  'women',
+  'men',
+];
+const INTEREST_NAMES = [...interestsByName.keys()];
+
+/** How many generated people follow the featured ones. */
+export const CROWD_SIZE = 360;
+
+/**
+ * One generated person; `i` counts from 0. Keys are left out in turns so that cards meet
+ * every fall-back: no bio or an empty one, an education without year, no basics, no photos,
+ * no pictures at all, no location.
+ */
+function crowdPerson(i: number, random: () => number): UserRecord {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  // Up to `max` distinct entries, drawn by a partial Fisher-Yates shuffle.
+  const some = <T>(list: readonly T[], max: number): T[] => {
+    const pool = [...list];
+    const count = Math.floor(random() * (max + 1));
+    for (let k = 0; k < count; k += 1) {
+      const j = k + Math.floor(random() * (pool.length - k));
+      [pool[k], pool[j]] = [pool[j], pool[k]];
+    }
+    return pool.slice(0, count);
+  };
+  const gender = GENDER_CYCLE[i % GENDER_CYCLE.length];
+  const firstName = FIRST_NAMES[gender][i % FIRST_NAMES[gender].length];
+  const lastName = LAST_NAMES[Math.floor(i / 3) % LAST_NAMES.length];
+  const year = 1986 + Math.floor(random() * 17);
+  const month = 1 + Math.floor(random() * 12);
+  const day = 1 + Math.floor(random() * 28);
+  const [city, country, longitude, latitude] = pick(CITIES);
+  const minAge = 20 + Math.floor(random() * 10);
+  const picture = (k: number) => photo(1 + ((i + k) % 24));
+  const record: UserRecord = {
+    _id: `66a1${String(i + 1).padStart(20, '0')}`,
+    firstName,
+    lastName,
+    email: `${firstName.toLowerCase()}.${i + 1}@crowd.vimo.test`,
+    role: 'user',
+    birthDate: `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
+    interests: interests(...some(INTEREST_NAMES, 5)),
+    languagesKnow: some(LANGUAGES, 3),
+    gender,
+    show_gender_type: true,
+    locationCity: city,
+    country,
+    travelMode: false,
+    likeToDate: pick(['men', 'women', 'nonbinary'] as const),
+    agePreferences: [minAge, minAge + 8 + Math.floor(random() * 15)],
+    distance: 10 + Math.floor(random() * 90),
+    globalDistance: false,
+    seePeople: true,
+    VVIP_Preferences: {
+      oneNightStand: random() < 0.2,
+      friendsWithBenifits: random() < 0.3,
+      directCoffeeDate: random() < 0.6,
+    },
+    messages: true,
+    newLike: true,
+    topPicks: true,
+    isOnline: false,
+    fcmToken: '',
+  };
+  if (i % 37 !== 36) record.profileImage = picture(0);
+  if (i % 4 !== 3) record.photos = [picture(7), picture(13), picture(19)].slice(0, 1 + (i % 3));
+  if (i % 5 === 1) record.myBio = '';
+  else if (i % 5 !== 3) record.myBio = pick(BIOS);
+  if (i % 6 !== 5) {
+    const education: Record<string, unknown> = { institution: pick(INSTITUTIONS) };
+    // In turns: the year as text, no year, the year as a number.
+    if (i % 3 === 0) education.graduationYear = String(year + 22);
+    if (i % 3 === 2) education.graduationYear = year + 22;
+    record.education = education;
+  }
+  if (i % 3 !== 2) {
+    record.exercise = pick(EXERCISE);
+    record.drinking = pick(DRINKING);
+    record.smoking = pick(SMOKING);
+  }
+  if (i % 2 === 0) record.height = String(155 + Math.floor(random() * 40));
+  if (i % 3 === 0) {
+    const [title, company] = pick(JOBS);
+    record.work = { title, company };
+  }
+  // Spread around the city centre, within about 5 km.
+  const jitter = () => (random() - 0.5) * 0.09;
+  if (i % 19 !== 18) {
+    record.location = { type: 'Point', coordinates: [longitude + jitter(), latitude + jitter()] };
+  }
+  return record;
+}
+
+/** Generated people, enough for several pages of the deck under any preference. */
+export const CROWD_USERS: readonly UserRecord[] = (() => {
+  const random = seededRandom(0x5eed);
+  return Array.from({ length: CROWD_SIZE }, (_, i) => crowdPerson(i, random));
+})();
+
+export const SEED_USERS: readonly UserRecord[] = [...FEATURED_USERS, ...CROWD_USERS];

@@ -10,6 +10,7 @@ import { sendError } from './http';
 import * as accountRoutes from './routes/account';
 import * as appConfigRoutes from './routes/appConfig';
 import * as devRoutes from './routes/dev';
+import * as discoveryRoutes from './routes/discovery';
 import * as interestRoutes from './routes/interests';
 import * as profileRoutes from './routes/profile';
 import * as uploadRoutes from './routes/uploads';
@@ -34,7 +35,14 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const API_ROUTES = [appConfigRoutes, accountRoutes, profileRoutes, interestRoutes, uploadRoutes];
+const API_ROUTES = [
+  appConfigRoutes,
+  accountRoutes,
+  profileRoutes,
+  interestRoutes,
+  uploadRoutes,
+  discoveryRoutes,
+];
 
 // Paths that the web app never navigates to: an unknown one is a 404, never the page.
 const NON_PAGE_PREFIXES = ['/api/', '/__dev/', '/seed/', '/uploads/'];

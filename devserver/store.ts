@@ -1,8 +1,14 @@
 import { randomBytes } from 'node:crypto';
 
 import { EventLog, HOUR_MS } from './limits';
-import type { InterestCategory, InterestRecord, UserRecord } from './records';
-import { SEED_INTEREST_CATEGORIES, SEED_USERS } from './seed';
+import type {
+  InterestCategory,
+  InterestRecord,
+  MatchRecord,
+  SwipeRecord,
+  UserRecord,
+} from './records';
+import { CROWD_USERS, SEED_INTEREST_CATEGORIES, SEED_USERS } from './seed';
 
 /** What a person has not seen yet: the badges of the app's bottom bar. */
 export interface UnreadCounters {
@@ -124,6 +130,18 @@ export function picturesOf(user: UserRecord): unknown[] {
   return [user.profileImage, ...(Array.isArray(user.photos) ? user.photos : [])];
 }
 
+// The generated crowd shows the stock pictures that the featured people hold; they stay theirs.
+const CROWD_IDS: ReadonlySet<string> = new Set(CROWD_USERS.map((user) => user._id));
+
+function pairKey(from: string, to: string): string {
+  return `${from}>${to}`;
+}
+
+/** A new record id, shaped like the ids of the seed. */
+function newRecordId(): string {
+  return randomBytes(12).toString('hex');
+}
+
 /** The whole in-memory state of the stand-in server. */
 export class Store {
   users = new Map<string, UserRecord>();
@@ -148,6 +166,12 @@ export class Store {
   uploads = new Map<string, Upload>();
   /** The cap on the bytes of all uploads; tests lower it. */
   maxUploadBytes = MAX_UPLOAD_BYTES_KEPT;
+  /** "from>to" → that person's latest like or pass, oldest first. */
+  swipes = new Map<string, SwipeRecord>();
+  /** Match id → match. */
+  matches = new Map<string, MatchRecord>();
+  /** User id → swipe reports sent. */
+  swipeReports = new Map<string, number>();
   /** The clock of every expiry; tests replace it. */
   now: () => number = () => Date.now();
 
@@ -170,6 +194,9 @@ export class Store {
     this.codeFailures = new Map();
     this.providerTokens = new Map();
     this.uploads = new Map();
+    this.swipes = new Map();
+    this.matches = new Map();
+    this.swipeReports = new Map();
   }
 
   /** Recomputes the keys the server owns; run after every change to a person. */
@@ -212,6 +239,13 @@ export class Store {
     for (const [token, userId] of this.sessions) {
       if (userId === id) this.sessions.delete(token);
     }
+    for (const [key, swipe] of this.swipes) {
+      if (swipe.createdBy === id || swipe.uid === id) this.swipes.delete(key);
+    }
+    for (const [matchId, match] of this.matches) {
+      if (match.users.includes(id)) this.matches.delete(matchId);
+    }
+    this.swipeReports.delete(id);
   }
 
   /** The upload under a server-made name; one left unclaimed for an hour is dropped. */
@@ -240,7 +274,7 @@ export class Store {
     const claimant = upload ? this.uploads.get(upload[1])?.claimedBy : undefined;
     if (claimant !== undefined) return claimant;
     for (const user of this.users.values()) {
-      if (picturesOf(user).includes(path)) return user._id;
+      if (!CROWD_IDS.has(user._id) && picturesOf(user).includes(path)) return user._id;
     }
     return undefined;
   }
@@ -275,6 +309,77 @@ export class Store {
     const next = { ...this.unreadFor(userId), ...counters };
     this.unread.set(userId, next);
     return next;
+  }
+
+  /** The latest like or pass of `from` for `to`. */
+  swipeOf(from: string, to: string): SwipeRecord | undefined {
+    return this.swipes.get(pairKey(from, to));
+  }
+
+  /** The likes and passes a person made, oldest first. */
+  swipesBy(userId: string): SwipeRecord[] {
+    return [...this.swipes.values()].filter((swipe) => swipe.createdBy === userId);
+  }
+
+  findSwipe(id: string): SwipeRecord | undefined {
+    for (const swipe of this.swipes.values()) if (swipe._id === id) return swipe;
+    return undefined;
+  }
+
+  /**
+   * Keeps a like or pass of `from` for `to`. The same answer again changes nothing; another
+   * replaces the earlier one. A new like raises the liked person's badge and, when the like
+   * is returned, makes the match.
+   */
+  recordSwipe(from: string, to: string, isLike: boolean): SwipeRecord {
+    const key = pairKey(from, to);
+    const earlier = this.swipes.get(key);
+    if (earlier?.isLike === isLike) return earlier;
+    const swipe: SwipeRecord = {
+      _id: newRecordId(),
+      createdBy: from,
+      uid: to,
+      isLike,
+      createdAt: new Date(this.now()).toISOString(),
+      declined: false,
+    };
+    this.swipes.delete(key);
+    this.swipes.set(key, swipe);
+    if (isLike) {
+      this.bumpUnread(to, 'likeCount');
+      if (this.swipeOf(to, from)?.isLike && !this.matchBetween(from, to)) {
+        this.createMatch(from, to);
+      }
+    }
+    return swipe;
+  }
+
+  matchBetween(a: string, b: string): MatchRecord | undefined {
+    for (const match of this.matches.values()) {
+      if (match.users.includes(a) && match.users.includes(b)) return match;
+    }
+    return undefined;
+  }
+
+  matchesOf(userId: string): MatchRecord[] {
+    return [...this.matches.values()].filter((match) => match.users.includes(userId));
+  }
+
+  /** Records the match and raises both people's match badges. */
+  createMatch(a: string, b: string): MatchRecord {
+    const match: MatchRecord = {
+      matchId: newRecordId(),
+      users: [a, b],
+      createdAt: new Date(this.now()).toISOString(),
+    };
+    this.matches.set(match.matchId, match);
+    this.bumpUnread(a, 'matchCount');
+    this.bumpUnread(b, 'matchCount');
+    return match;
+  }
+
+  private bumpUnread(userId: string, counter: keyof UnreadCounters): void {
+    this.setUnread(userId, { [counter]: this.unreadFor(userId)[counter] + 1 });
   }
 
   createSession(userId: string): string {

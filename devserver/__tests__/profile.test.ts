@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_EMAIL } from '../seed';
+import { DEMO_EMAIL, FEATURED_USERS } from '../seed';
 import { startServer, type DevServer } from '../server';
 import { APP_HEADERS, apiCall, bearer, devSignIn } from '../testing/apiCall';
 
@@ -67,7 +67,7 @@ beforeEach(async () => {
 
 describe('seed people', () => {
   test('a dozen varied people with full records and pictures that exist', () => {
-    const users = [...server.store.users.values()];
+    const users = FEATURED_USERS.map((seed) => server.store.findUser(seed._id)!);
     expect(users.length).toBeGreaterThanOrEqual(12);
     expect(new Set(users.map((user) => user.gender))).toEqual(
       new Set(['men', 'women', 'nonbinary']),

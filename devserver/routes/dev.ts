@@ -106,6 +106,33 @@ export function register(app: FastifyInstance, store: Store): void {
     return { token };
   });
 
+  // The likes and passes a person made, oldest first, with their matches and swipe reports.
+  app.get<{ Querystring: Record<string, unknown> }>('/__dev/likes', async (request, reply) => {
+    const user = findPerson(store, request.query);
+    if (user === 'unnamed') return sendError(reply, 400, 'Give "userId" or "email"');
+    if (!user) return sendError(reply, 404, 'User not found');
+    return {
+      likes: store.swipesBy(user._id),
+      matches: store.matchesOf(user._id),
+      swipeReports: store.swipeReports.get(user._id) ?? 0,
+      totalSwipe: user.totalSwipe ?? 0,
+    };
+  });
+
+  // Passes, for the person, on everyone not yet answered, so that their deck comes back empty.
+  app.post('/__dev/swipe-all', async (request, reply) => {
+    const user = findPerson(store, isPlainObject(request.body) ? request.body : {});
+    if (user === 'unnamed') return sendError(reply, 400, 'Give "userId" or "email"');
+    if (!user) return sendError(reply, 404, 'User not found');
+    let passed = 0;
+    for (const other of store.users.values()) {
+      if (other._id === user._id || store.swipeOf(user._id, other._id)) continue;
+      store.recordSwipe(user._id, other._id, false);
+      passed += 1;
+    }
+    return { passed };
+  });
+
   app.get<{ Querystring: { path?: unknown } }>('/__dev/requests', async (request, reply) => {
     const { path } = request.query;
     if (typeof path !== 'string') return sendError(reply, 400, 'Give "path"');
