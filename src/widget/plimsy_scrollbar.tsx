@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   scrollTo,
@@ -43,7 +43,6 @@ export function PlimsyScrollbar({ children, testID = 'plimsy-scrollbar' }: Plims
   const thumbTop = useSharedValue(0);
   // The offset the return to the top drives; -1 while no return runs.
   const returnOffset = useSharedValue(-1);
-  const lastOffset = useRef(0);
   const returnWait = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -63,6 +62,8 @@ export function PlimsyScrollbar({ children, testID = 'plimsy-scrollbar' }: Plims
       returnOffset.set(offset);
       returnOffset.set(
         withTiming(0, { duration: returnMs, easing: Easing.in(Easing.ease) }, () => {
+          // The reaction may never see the last step: land exactly on the top.
+          scrollTo(scrollRef, 0, 0, false);
           returnOffset.set(-1);
         }),
       );
@@ -71,13 +72,10 @@ export function PlimsyScrollbar({ children, testID = 'plimsy-scrollbar' }: Plims
     returnWait.current = setTimeout(() => {
       returnWait.current = null;
       explore.setScrollCardToTop(false);
-      // A finger that moved the card during the wait left it where the header belongs.
-      explore.setCardScrollOffset(lastOffset.current);
     }, returnWaitMs);
   };
 
   const onOffset = (offset: number) => {
-    lastOffset.current = offset;
     if (explore.scrollCardToTop) {
       bringToTop(offset);
       return;
@@ -110,6 +108,7 @@ export function PlimsyScrollbar({ children, testID = 'plimsy-scrollbar' }: Plims
         onScroll={onScroll}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
+        style={styles.scroll}
         testID={testID}
       >
         {children}
@@ -129,6 +128,9 @@ export function PlimsyScrollbar({ children, testID = 'plimsy-scrollbar' }: Plims
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // In a browser a sideways drag that starts on the column is the card's, not the page's: left
+  // to the browser it would scroll the page or go back in its history.
+  scroll: Platform.select({ web: { touchAction: 'pan-y' } as ViewStyle, default: {} }),
   track: {
     position: 'absolute',
     top: 10,
