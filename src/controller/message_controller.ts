@@ -1,18 +1,34 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
-import type { JsonMap } from '../core/json';
+import { debugLog } from '../core/debug_log';
+import { decodeJsonMap, isJsonMap, type JsonMap, readString } from '../core/json';
 import { registry } from '../core/registry';
 import { ScrollController } from '../core/scroll_controller';
 import { session } from '../core/session';
 import { TextFieldController } from '../core/text_field_controller';
+import { HttpHandler } from '../utils/network_http/http_handler';
+import { appendMessage, mergeHistory } from './chat/history_merge';
 
-/** The message tab, the open chat and the user's matches. Building one sends and opens nothing. */
+/** The room of a "get-one-room" answer; a null flag leaves the kept one as it is. */
+export interface JoinedRoom {
+  id: string;
+  isBlock: boolean | null;
+  showUnBlockOption: boolean | null;
+}
+
+/**
+ * The message tab, the open chat and the user's matches, shared by every page. Building one
+ * sends and opens nothing. The chat channel (src/controller/chat) writes the conversation
+ * fields through the actions below.
+ */
 export class MessageController {
   /** History page of the open chat. */
   page = 1;
   readonly chatTextController = new TextFieldController();
+  /** The open conversation's room, once the server has given it; '' before. */
   roomId = '';
   isBlock = false;
+  /** The chat is connecting: its body shows a loader. */
   isChatLoading = false;
   showUnBlockOption = false;
   roomList: JsonMap[] = [];
@@ -21,6 +37,7 @@ export class MessageController {
   messageList: JsonMap[] = [];
   /** Shared by every chat page, so a rebuilt list keeps its position. */
   readonly chatScrollController = new ScrollController();
+  /** The other person of the open chat is typing. */
   isTyping = false;
   isMatchesLoading = false;
   onlineUsers: JsonMap[] = [];
@@ -28,7 +45,7 @@ export class MessageController {
   matchList: JsonMap[] = [];
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<MessageController, 'setMatches' | 'setDirectMessageUsers'>(this, {
       page: observable,
       roomId: observable,
       isBlock: observable,
@@ -42,9 +59,98 @@ export class MessageController {
       onlineUsers: observableShallow,
       recommendedUsers: observableShallow,
       matchList: observableShallow,
+      startChat: action,
+      endChat: action,
+      takeRoom: action,
+      mergeHistory: action,
+      addNewMessage: action,
+      removeMessage: action,
+      setPeerTyping: action,
+      nextPage: action,
+      replaceRoomList: action,
+      setRoomListLoading: action,
+      setMatchesLoading: action,
+      setMatches: action,
+      setDirectMessageUsers: action,
       clearUserState: action,
     });
     session.onSignOut(() => this.clearUserState());
+  }
+
+  /**
+   * A chat page opens: nothing of the last conversation stays, neither its messages nor its
+   * room id (which would send this chat's words into that room) nor a draft written to
+   * another person.
+   */
+  startChat(): void {
+    this.page = 1;
+    this.isTyping = false;
+    this.messageList = [];
+    this.roomId = '';
+    this.isBlock = false;
+    this.showUnBlockOption = false;
+    this.chatTextController.clear();
+    this.isChatLoading = true;
+  }
+
+  /** A chat page closes. */
+  endChat(): void {
+    this.page = 1;
+    this.isBlock = false;
+  }
+
+  /** The server's room answer: the chat starts again from an empty list. */
+  takeRoom(room: JoinedRoom): void {
+    this.messageList = [];
+    if (room.isBlock !== null) this.isBlock = room.isBlock;
+    if (room.showUnBlockOption !== null) this.showUnBlockOption = room.showUnBlockOption;
+    this.roomId = room.id;
+    this.isChatLoading = false;
+  }
+
+  mergeHistory(history: JsonMap[]): void {
+    this.messageList = mergeHistory(this.messageList, history);
+  }
+
+  addNewMessage(message: JsonMap): void {
+    this.messageList = appendMessage(this.messageList, message);
+  }
+
+  /** Removes the message `id` wherever it stands by now. */
+  removeMessage(id: string): void {
+    const kept = this.messageList.filter((message) => readString(message, '_id') !== id);
+    if (kept.length !== this.messageList.length) this.messageList = kept;
+  }
+
+  setPeerTyping(typing: boolean): void {
+    this.isTyping = typing;
+  }
+
+  /** Raises the history page by one and gives the new value. */
+  nextPage(): number {
+    this.page += 1;
+    return this.page;
+  }
+
+  replaceRoomList(rooms: JsonMap[]): void {
+    this.roomList = [...rooms];
+  }
+
+  setRoomListLoading(loading: boolean): void {
+    this.isRoomListLoading = loading;
+  }
+
+  setMatchesLoading(loading: boolean): void {
+    this.isMatchesLoading = loading;
+  }
+
+  private setMatches(matches: JsonMap[]): void {
+    this.matchList = matches;
+  }
+
+  private setDirectMessageUsers(recommended: JsonMap[], online: JsonMap[]): void {
+    this.recommendedUsers = recommended;
+    this.onlineUsers = online;
   }
 
   /** Nothing of the last person's conversations survives a sign-out. */
@@ -53,14 +159,71 @@ export class MessageController {
     this.chatTextController.clear();
     this.roomId = '';
     this.isBlock = false;
+    this.isChatLoading = false;
     this.showUnBlockOption = false;
     this.roomList = [];
+    this.isRoomListLoading = false;
     this.messageList = [];
     this.isTyping = false;
+    this.isMatchesLoading = false;
     this.onlineUsers = [];
     this.recommendedUsers = [];
     this.matchList = [];
   }
+
+  /** Fetches the user's matches; an answer that cannot be read keeps the shown ones. */
+  async getMatchesUser(): Promise<void> {
+    const epoch = session.epoch;
+    this.setMatchesLoading(true);
+    try {
+      const result = await HttpHandler.getHttpMethod('like/matches');
+      this.setMatchesLoading(false);
+      if (result.error !== null) {
+        debugLog('------else----');
+        return;
+      }
+      const matches = mapListOf(payloadOf(decodeJsonMap(result.body)), 'matches');
+      // An answer for the person who has signed out since must not fill the next one's grid.
+      if (session.epoch !== epoch) return;
+      this.setMatches(matches);
+    } catch (error) {
+      this.setMatchesLoading(false);
+      debugLog('getMatchesUser failed: ', String(error));
+    }
+  }
+
+  /** Fetches the direct-message people; an empty or unreadable answer changes nothing. */
+  async getSendDmScreen(): Promise<void> {
+    const epoch = session.epoch;
+    try {
+      const result = await HttpHandler.getHttpMethod('user/send-direct-message');
+      if (result.error !== null) {
+        debugLog('------else----');
+        return;
+      }
+      const payload = payloadOf(decodeJsonMap(result.body));
+      if (Object.keys(payload).length === 0) return;
+      const recommended = mapListOf(payload, 'recommendedUser');
+      const online = mapListOf(payload, 'onlineUser');
+      if (session.epoch !== epoch) return;
+      this.setDirectMessageUsers(recommended, online);
+    } catch (error) {
+      debugLog('getSendDmScreen failed: ', String(error));
+    }
+  }
+}
+
+function payloadOf(body: JsonMap): JsonMap {
+  if (!isJsonMap(body.payload)) throw new Error('The answer has no "payload" object');
+  return body.payload;
+}
+
+/** The records under `key`: none when it is absent or null; throws when it is not a list. */
+function mapListOf(payload: JsonMap, key: string): JsonMap[] {
+  const value = payload[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new Error(`"${key}" is not a list`);
+  return value.filter(isJsonMap);
 }
 
 export function messageController(): MessageController {

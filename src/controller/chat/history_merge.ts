@@ -1,0 +1,39 @@
+import { type JsonMap, readOptionalString, readString } from '../../core/json';
+
+// The server's "createdAt" texts share one ISO 8601 form, so comparing them as text orders them
+// in time; parsing would only add failures on odd values.
+function createdAt(message: JsonMap): string {
+  return readString(message, 'createdAt');
+}
+
+/** Newest first; messages with the same "createdAt" keep no particular order. */
+export function newestFirst(messages: JsonMap[]): JsonMap[] {
+  return [...messages].sort((a, b) => {
+    const left = createdAt(a);
+    const right = createdAt(b);
+    if (left === right) return 0;
+    return left > right ? -1 : 1;
+  });
+}
+
+/**
+ * A history page merged into the shown messages: a message already shown (same "_id") is not
+ * added again, including one repeated within the page. A message without an id is always
+ * added, since nothing says it is one already shown.
+ */
+export function mergeHistory(shown: JsonMap[], history: JsonMap[]): JsonMap[] {
+  const ids = new Set(shown.map((message) => readOptionalString(message, '_id')));
+  const merged = [...shown];
+  for (const message of history) {
+    const id = readOptionalString(message, '_id');
+    if (id !== null && ids.has(id)) continue;
+    ids.add(id);
+    merged.push(message);
+  }
+  return newestFirst(merged);
+}
+
+/** A new message is always added: the server's echo is how a sent message appears. */
+export function appendMessage(shown: JsonMap[], message: JsonMap): JsonMap[] {
+  return newestFirst([...shown, message]);
+}
