@@ -416,28 +416,19 @@ function StackCard({
       testID={`card-stack-card-${stackPosition}`}
     >
       {children}
-      {overlay && (
-        <>
+      {overlay &&
+        (['left', 'right'] as const).map((direction) => (
           <Animated.View
-            style={[StyleSheet.absoluteFill, leftStyle]}
+            key={direction}
+            style={[StyleSheet.absoluteFill, direction === 'left' ? leftStyle : rightStyle]}
             pointerEvents="none"
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
-            testID={`card-stack-overlay-left-${stackPosition}`}
+            testID={`card-stack-overlay-${direction}-${stackPosition}`}
           >
-            {overlay('left')}
+            {overlay(direction)}
           </Animated.View>
-          <Animated.View
-            style={[StyleSheet.absoluteFill, rightStyle]}
-            pointerEvents="none"
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            testID={`card-stack-overlay-right-${stackPosition}`}
-          >
-            {overlay('right')}
-          </Animated.View>
-        </>
-      )}
+        ))}
     </Animated.View>
   );
 }
