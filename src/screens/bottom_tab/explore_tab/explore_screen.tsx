@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppTextStyle } from '../../../config/app_text_style';
@@ -205,11 +205,53 @@ function aspectOf(image: number): number {
   return height > 0 ? width / height : 1;
 }
 
+interface DeckActions {
+  swipe(direction: SwipeDirection): void;
+  chat(card: JsonMap): void;
+  report(index: number): void;
+}
+
+const DeckCard = observer(function DeckCard({
+  card,
+  index,
+  stackPosition,
+  actions,
+}: {
+  card: JsonMap;
+  index: number;
+  stackPosition: 0 | 1 | 2;
+  actions: DeckActions;
+}) {
+  const { height } = useWindowDimensions();
+  const margin =
+    stackPosition === 0
+      ? { marginTop: height * 0.054 }
+      : stackPosition === 1
+        ? { marginTop: height * 0.016 }
+        : { marginLeft: 8, marginTop: 1, marginRight: 8 };
+  const onPass = useCallback(() => actions.swipe('left'), [actions]);
+  const onLike = useCallback(() => actions.swipe('right'), [actions]);
+  const onChat = useCallback(() => actions.chat(card), [actions, card]);
+  const onReport = useCallback(() => actions.report(index), [actions, index]);
+  return (
+    <View style={[styles.cardBox, margin]} testID={`card-${stackPosition}`}>
+      <CardBody
+        card={card}
+        onPass={onPass}
+        onChat={onChat}
+        onLike={onLike}
+        onHideAndReport={onReport}
+      />
+      <ActionBar onPass={onPass} onChat={onChat} onLike={onLike} />
+      {profileController().showLottie && <View pointerEvents="none" style={styles.dim} />}
+    </View>
+  );
+});
+
 /** The explore tab: the deck of people to like or pass. */
 export const ExploreScreen = observer(function ExploreScreen() {
   const explore = exploreController();
   const profile = profileController();
-  const { height } = useWindowDimensions();
   const [swipeController] = useState(() => new SwipeController());
   const refillCounter = useRef(refillEvery);
   // The report sheet's Block waits for the pass of the card it swiped away.
@@ -264,22 +306,27 @@ export const ExploreScreen = observer(function ExploreScreen() {
     }
   };
 
-  const swipeBy = (direction: SwipeDirection) => swipeController.next(direction, BUTTON_SWIPE_MS);
-
-  const hideAndReport = (index: number) => {
-    reportSheet(
-      null,
-      () =>
-        new Promise<boolean>((resolve) => {
-          if (swipeController.isMoving || swipeController.index !== index) {
-            resolve(false);
-            return;
-          }
-          blockWaiter.current = { index, done: (sent) => void sent.then(resolve) };
-          swipeBy('left');
-        }),
-    );
-  };
+  // Stable, so that a swipe re-renders only the card that arrives, not the ones that stay.
+  const actions = useMemo<DeckActions>(
+    () => ({
+      swipe: (direction) => swipeController.next(direction, BUTTON_SWIPE_MS),
+      chat: openChat,
+      report: (index) =>
+        reportSheet(
+          null,
+          () =>
+            new Promise<boolean>((resolve) => {
+              if (swipeController.isMoving || swipeController.index !== index) {
+                resolve(false);
+                return;
+              }
+              blockWaiter.current = { index, done: (sent) => void sent.then(resolve) };
+              swipeController.next('left', BUTTON_SWIPE_MS);
+            }),
+        ),
+    }),
+    [swipeController],
+  );
 
   const dismissTutorial = () => {
     if (!profile.showLottie) return;
@@ -290,29 +337,7 @@ export const ExploreScreen = observer(function ExploreScreen() {
   const cardBuilder = (index: number, stackPosition: 0 | 1 | 2) => {
     const card = cards[index];
     if (!card) return <View />;
-    const margin =
-      stackPosition === 0
-        ? { marginTop: height * 0.054 }
-        : stackPosition === 1
-          ? { marginTop: height * 0.016 }
-          : { marginLeft: 8, marginTop: 1, marginRight: 8 };
-    return (
-      <View style={[styles.cardBox, margin]} testID={`card-${stackPosition}`}>
-        <CardBody
-          card={card}
-          onPass={() => swipeBy('left')}
-          onChat={() => openChat(card)}
-          onLike={() => swipeBy('right')}
-          onHideAndReport={() => hideAndReport(index)}
-        />
-        <ActionBar
-          onPass={() => swipeBy('left')}
-          onChat={() => openChat(card)}
-          onLike={() => swipeBy('right')}
-        />
-        {profile.showLottie && <View pointerEvents="none" style={styles.dim} />}
-      </View>
-    );
+    return <DeckCard card={card} index={index} stackPosition={stackPosition} actions={actions} />;
   };
 
   let body = null;
