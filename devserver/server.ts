@@ -130,7 +130,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
     },
     { prefix: '/api/v1' },
   );
-  if (dev) devRoutes.register(app, store);
+  if (dev) devRoutes.register(app, store, chat);
 
   uploadRoutes.serve(app, store);
   // Pictures never change under a name, so phones and browsers may keep them.
