@@ -42,3 +42,17 @@ export class EventLog {
  * page of 50 lasts exactly until the next fetch.
  */
 export const SWIPE_PAGE_SIZE = 50;
+
+/** The messages of one history page, newest first. */
+export const CHAT_PAGE_SIZE = 20;
+/** The longest text message, counted in code points. */
+export const MAX_CHAT_MESSAGE_CHARS = 5000;
+/** Message ids one "delete-messages" may name. */
+export const MAX_DELETED_MESSAGE_IDS = 100;
+/** The largest chat event the server reads. */
+export const MAX_CHAT_EVENT_BYTES = 64 * 1024;
+/** People each list of the direct-message answer holds. */
+export const DIRECT_MESSAGE_USERS = 20;
+/** Caps of the dev helpers that fill conversations. */
+export const MAX_SEEDED_MESSAGES = 5000;
+export const MAX_SEEDED_ROOMS = 1000;

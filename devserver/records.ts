@@ -46,3 +46,48 @@ export interface MatchRecord {
   users: [string, string];
   createdAt: string;
 }
+
+export type ChatMessageType = 'text' | 'image' | 'document';
+
+/** One chat message as kept; the API sends it without "roomId" and "seq". */
+export interface ChatMessage {
+  _id: string;
+  roomId: string;
+  /** Counts up within its room; what a person has seen or cleared is measured by it. */
+  seq: number;
+  message: string;
+  type: ChatMessageType;
+  sender: string;
+  createdAt: string;
+  fileName?: string;
+}
+
+/** A conversation of two people, or a person's read-only default room with the team. */
+export interface ChatRoom {
+  _id: string;
+  /** The two members; in a default room the person, then the team. */
+  users: [string, string];
+  isDefault: boolean;
+  /** Opened without a match. */
+  isDirect: boolean;
+  createdAt: string;
+  /** Oldest first. */
+  messages: ChatMessage[];
+  nextSeq: number;
+  /** Who blocked the other; only they may lift the block. */
+  blockedBy?: string;
+  /** Person → the last "seq" they have seen. */
+  seenUpTo: Record<string, number>;
+  /** Person → the last "seq" before they deleted the conversation; they see only later ones. */
+  clearedUpTo: Record<string, number>;
+  /** People who deleted the conversation; it comes back to them with the next message. */
+  hiddenFor: string[];
+}
+
+/** One person's report of another from a chat. */
+export interface ChatReport {
+  by: string;
+  user: string;
+  roomId: string;
+  createdAt: string;
+}

@@ -597,3 +597,74 @@ export const CROWD_USERS: readonly UserRecord[] = (() => {
 })();
 
 export const SEED_USERS: readonly UserRecord[] = [...FEATURED_USERS, ...CROWD_USERS];
+
+const featuredId = (firstName: string): string => {
+  const found = FEATURED_USERS.find((user) => user.firstName === firstName);
+  if (!found) throw new Error(`No featured person named ${firstName}`);
+  return found._id;
+};
+
+/** Who writes in everyone's read-only default room; not a person one can sign in as. */
+export const TEAM_PEER = { _id: '66a900000000000000000001', firstName: 'Vimo', lastName: 'Team' };
+
+/** The default room's messages, oldest first. */
+export const WELCOME_MESSAGES: readonly string[] = [
+  'Welcome to Vimo! This is your inbox: your matches and direct chats show up here.',
+  'Swipe right on the people you like. When they like you back, you can start chatting.',
+  'Keep it kind: you can block or report anyone from the menu of a chat.',
+];
+
+/** Pairs that match from the start, the demo person first; `hoursAgo` dates the match. */
+export const SEED_MATCHES: readonly { users: [string, string]; hoursAgo: number }[] = [
+  { users: [featuredId('Ava'), featuredId('Noah')], hoursAgo: 30 },
+  { users: [featuredId('Ava'), featuredId('Daniel')], hoursAgo: 3 },
+];
+
+/** Conversations under way from the start, each line [sender, text, minutes ago], oldest first. */
+export const SEED_CONVERSATIONS: readonly {
+  users: [string, string];
+  lines: readonly [string, string, number][];
+}[] = [
+  {
+    users: [featuredId('Ava'), featuredId('Noah')],
+    lines: [
+      [featuredId('Noah'), 'Hi Ava! Your bio got me: a bakery tour this weekend?', 1500],
+      [featuredId('Ava'), 'Only if you cook dinner afterwards. Deal?', 1490],
+      [featuredId('Noah'), 'Deal. Saturday at ten, in front of Du Pain et des Idées?', 1480],
+    ],
+  },
+];
+
+/** Lines that the dev helpers fill conversations with, in turn. */
+export const SAMPLE_LINES: readonly string[] = [
+  'Hey! How is your week going?',
+  'Pretty good, busy at work but the weekend is close.',
+  'Any plans?',
+  'A long walk along the canal, then the little market on Sunday morning. You?',
+  'Same city, different plans: climbing with friends, and a film if I am still awake.',
+  'Ha, sounds nice.',
+  'What is the best thing you ate this month?',
+  'A plum tart from the bakery on my street. I went back for a second one the next day, no regrets.',
+];
+
+/**
+ * A plain person for the rooms the dev helper makes once the store runs out of people;
+ * `i` counts from 0.
+ */
+export function chatPeer(i: number): UserRecord {
+  const gender = GENDER_CYCLE[i % GENDER_CYCLE.length];
+  const firstName = FIRST_NAMES[gender][i % FIRST_NAMES[gender].length];
+  return {
+    _id: `66a2${String(i + 1).padStart(20, '0')}`,
+    firstName,
+    lastName: LAST_NAMES[i % LAST_NAMES.length],
+    email: `${firstName.toLowerCase()}.${i + 1}@peers.vimo.test`,
+    role: 'user',
+    birthDate: `${1990 + (i % 10)}-0${1 + (i % 9)}-1${i % 10}`,
+    profileImage: photo(1 + (i % 24)),
+    interests: [],
+    gender,
+    likeToDate: 'women',
+    isOnline: false,
+  };
+}

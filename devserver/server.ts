@@ -6,9 +6,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { installAuth } from './auth';
+import { attachChat } from './chat';
 import { sendError } from './http';
 import * as accountRoutes from './routes/account';
 import * as appConfigRoutes from './routes/appConfig';
+import * as chatRoutes from './routes/chat';
 import * as devRoutes from './routes/dev';
 import * as discoveryRoutes from './routes/discovery';
 import * as interestRoutes from './routes/interests';
@@ -42,6 +44,7 @@ const API_ROUTES = [
   interestRoutes,
   uploadRoutes,
   discoveryRoutes,
+  chatRoutes,
 ];
 
 // Paths that the web app never navigates to: an unknown one is a 404, never the page.
@@ -85,6 +88,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
   const store = new Store();
   // Socket.IO attaches to app.server, so the API, the sockets and the web app share one origin.
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  const chat = attachChat(app.server, store, { quiet });
+  // The server's close waits for every connection, and upgraded ones are no longer its own.
+  app.addHook('preClose', async () => chat.close());
 
   if (dev) {
     app.addHook('onRequest', async (request) => store.countRequest(pathOf(request.url)));
@@ -124,7 +130,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
     },
     { prefix: '/api/v1' },
   );
-  if (dev) devRoutes.register(app, store);
+  if (dev) devRoutes.register(app, store, chat);
 
   uploadRoutes.serve(app, store);
   // Pictures never change under a name, so phones and browsers may keep them.

@@ -1,14 +1,32 @@
 import { randomBytes } from 'node:crypto';
 
-import { EventLog, HOUR_MS } from './limits';
 import type {
+  ChatMessageWire,
+  OneRoomWire,
+  RoomPeerWire,
+  RoomWire,
+} from '../src/controller/chat/protocol';
+import { CHAT_PAGE_SIZE, DAY_MS, EventLog, HOUR_MS, MINUTE_MS } from './limits';
+import type {
+  ChatMessage,
+  ChatMessageType,
+  ChatReport,
+  ChatRoom,
   InterestCategory,
   InterestRecord,
   MatchRecord,
   SwipeRecord,
   UserRecord,
 } from './records';
-import { CROWD_USERS, SEED_INTEREST_CATEGORIES, SEED_USERS } from './seed';
+import {
+  CROWD_USERS,
+  SEED_CONVERSATIONS,
+  SEED_INTEREST_CATEGORIES,
+  SEED_MATCHES,
+  SEED_USERS,
+  TEAM_PEER,
+  WELCOME_MESSAGES,
+} from './seed';
 
 /** What a person has not seen yet: the badges of the app's bottom bar. */
 export interface UnreadCounters {
@@ -137,6 +155,29 @@ function pairKey(from: string, to: string): string {
   return `${from}>${to}`;
 }
 
+/** What a chat message holds besides its sender and time. */
+export interface MessageContent {
+  message: string;
+  type: ChatMessageType;
+  fileName?: string;
+}
+
+export function messageWire({ _id, message, type, sender, createdAt, fileName }: ChatMessage) {
+  const wire: ChatMessageWire = { _id, message, type, sender, createdAt };
+  if (fileName !== undefined) wire.fileName = fileName;
+  return wire;
+}
+
+/** The other member of a room. */
+export function peerIn(room: ChatRoom, userId: string): string {
+  return room.users[0] === userId ? room.users[1] : room.users[0];
+}
+
+/** When a room last changed: its last message, or its opening. */
+function activityOf(room: ChatRoom): string {
+  return room.messages.at(-1)?.createdAt ?? room.createdAt;
+}
+
 /** A new record id, shaped like the ids of the seed. */
 function newRecordId(): string {
   return randomBytes(12).toString('hex');
@@ -172,6 +213,11 @@ export class Store {
   matches = new Map<string, MatchRecord>();
   /** User id → swipe reports sent. */
   swipeReports = new Map<string, number>();
+  /** Room id → conversation. */
+  rooms = new Map<string, ChatRoom>();
+  /** User id → their default room's id; default rooms are opened at their first use. */
+  defaultRooms = new Map<string, string>();
+  chatReports: ChatReport[] = [];
   /** The clock of every expiry; tests replace it. */
   now: () => number = () => Date.now();
 
@@ -195,8 +241,29 @@ export class Store {
     this.providerTokens = new Map();
     this.uploads = new Map();
     this.swipes = new Map();
-    this.matches = new Map();
     this.swipeReports = new Map();
+    this.matches = new Map();
+    for (const { users, hoursAgo } of SEED_MATCHES) {
+      const matchId = newRecordId();
+      const createdAt = this.isoAt(this.now() - hoursAgo * HOUR_MS);
+      this.matches.set(matchId, { matchId, users: [...users], createdAt });
+    }
+    this.rooms = new Map();
+    this.defaultRooms = new Map();
+    this.chatReports = [];
+    for (const { users, lines } of SEED_CONVERSATIONS) {
+      const opened = this.now() - (lines[0][2] + 1) * MINUTE_MS;
+      const room = this.newRoom(users, { isDefault: false, at: opened });
+      for (const [sender, message, minutesAgo] of lines) {
+        this.appendMessage(
+          room,
+          sender,
+          { message, type: 'text' },
+          this.now() - minutesAgo * MINUTE_MS,
+        );
+      }
+      for (const user of users) room.seenUpTo[user] = room.nextSeq - 1;
+    }
   }
 
   /** Recomputes the keys the server owns; run after every change to a person. */
@@ -246,6 +313,11 @@ export class Store {
       if (match.users.includes(id)) this.matches.delete(matchId);
     }
     this.swipeReports.delete(id);
+    for (const [roomId, room] of this.rooms) {
+      if (room.users.includes(id)) this.rooms.delete(roomId);
+    }
+    this.defaultRooms.delete(id);
+    this.chatReports = this.chatReports.filter((report) => report.by !== id && report.user !== id);
   }
 
   /** The upload under a server-made name; one left unclaimed for an hour is dropped. */
@@ -380,6 +452,255 @@ export class Store {
 
   private bumpUnread(userId: string, counter: keyof UnreadCounters): void {
     this.setUnread(userId, { [counter]: this.unreadFor(userId)[counter] + 1 });
+  }
+
+  private isoAt(time: number): string {
+    return new Date(time).toISOString();
+  }
+
+  /** A room of two members; its messages are added by the caller. */
+  newRoom(
+    users: [string, string],
+    { isDefault, at }: { isDefault: boolean; at: number },
+  ): ChatRoom {
+    const room: ChatRoom = {
+      _id: newRecordId(),
+      users: [...users],
+      isDefault,
+      isDirect: !isDefault && !this.matchBetween(...users),
+      createdAt: this.isoAt(at),
+      messages: [],
+      nextSeq: 1,
+      seenUpTo: {},
+      clearedUpTo: {},
+      hiddenFor: [],
+    };
+    this.rooms.set(room._id, room);
+    if (isDefault) this.defaultRooms.set(users[0], room._id);
+    return room;
+  }
+
+  /** Adds a message at `at` without touching counters or what anyone has seen. */
+  appendMessage(room: ChatRoom, sender: string, content: MessageContent, at: number): ChatMessage {
+    const message: ChatMessage = {
+      _id: newRecordId(),
+      roomId: room._id,
+      seq: room.nextSeq,
+      ...content,
+      sender,
+      createdAt: this.isoAt(at),
+    };
+    room.nextSeq += 1;
+    room.messages.push(message);
+    return message;
+  }
+
+  /** The person's read-only room with the team, opened with its welcome at the first use. */
+  defaultRoomOf(userId: string): ChatRoom {
+    const known = this.rooms.get(this.defaultRooms.get(userId) ?? '');
+    if (known) return known;
+    const opened = this.now() - 3 * DAY_MS;
+    const room = this.newRoom([userId, TEAM_PEER._id], { isDefault: true, at: opened });
+    WELCOME_MESSAGES.forEach((message, i) => {
+      this.appendMessage(
+        room,
+        TEAM_PEER._id,
+        { message, type: 'text' },
+        opened + (i + 1) * MINUTE_MS,
+      );
+    });
+    room.seenUpTo[userId] = room.nextSeq - 1;
+    return room;
+  }
+
+  /** The conversation of two people, if they have one. */
+  roomBetween(a: string, b: string): ChatRoom | undefined {
+    for (const room of this.rooms.values()) {
+      if (!room.isDefault && room.users.includes(a) && room.users.includes(b)) return room;
+    }
+    return undefined;
+  }
+
+  /**
+   * The conversation `userId` opens with `peerId`: the one they have, back in their list if
+   * they had deleted it, or a new one. The team's id names the person's default room.
+   * `listed`: a list now holds the room that did not before.
+   */
+  openRoom(userId: string, peerId: string): { room: ChatRoom; listed: boolean } {
+    if (peerId === TEAM_PEER._id) return { room: this.defaultRoomOf(userId), listed: false };
+    const known = this.roomBetween(userId, peerId);
+    if (known) {
+      const hidden = known.hiddenFor.includes(userId);
+      known.hiddenFor = known.hiddenFor.filter((id) => id !== userId);
+      return { room: known, listed: hidden };
+    }
+    return {
+      room: this.newRoom([userId, peerId], { isDefault: false, at: this.now() }),
+      listed: true,
+    };
+  }
+
+  /** The rooms in the person's list, most recently active first. */
+  roomsOf(userId: string): ChatRoom[] {
+    const rooms = [this.defaultRoomOf(userId)];
+    for (const room of this.rooms.values()) {
+      if (room.isDefault || !room.users.includes(userId)) continue;
+      if (!room.hiddenFor.includes(userId)) rooms.push(room);
+    }
+    return rooms.sort((a, b) => activityOf(b).localeCompare(activityOf(a)));
+  }
+
+  /** The room's messages the person sees, oldest first. */
+  visibleMessages(room: ChatRoom, userId: string): ChatMessage[] {
+    const cleared = room.clearedUpTo[userId] ?? 0;
+    if (cleared === 0) return room.messages;
+    return room.messages.filter((message) => message.seq > cleared);
+  }
+
+  /** The other member's messages the person has not seen yet. */
+  unseenCount(room: ChatRoom, userId: string): number {
+    const from = Math.max(room.seenUpTo[userId] ?? 0, room.clearedUpTo[userId] ?? 0);
+    let count = 0;
+    for (let i = room.messages.length - 1; i >= 0 && room.messages[i].seq > from; i -= 1) {
+      if (room.messages[i].sender !== userId) count += 1;
+    }
+    return count;
+  }
+
+  /** The person has seen the whole room; false when nothing was new to them. */
+  markSeen(room: ChatRoom, userId: string): boolean {
+    const unseen = this.unseenCount(room, userId);
+    room.seenUpTo[userId] = room.nextSeq - 1;
+    this.lowerMessageCount(userId, unseen);
+    return unseen > 0;
+  }
+
+  /**
+   * A message the sender writes now, after every earlier one. It brings a deleted room back
+   * to both and counts as unread for the other member unless they are looking at the room.
+   */
+  postMessage(
+    room: ChatRoom,
+    sender: string,
+    content: MessageContent,
+    { peerIsViewing }: { peerIsViewing: boolean },
+  ): ChatMessage {
+    const last = room.messages.at(-1);
+    const at = Math.max(this.now(), last ? Date.parse(last.createdAt) + 1 : 0);
+    const message = this.appendMessage(room, sender, content, at);
+    room.hiddenFor = [];
+    room.seenUpTo[sender] = message.seq;
+    const peer = peerIn(room, sender);
+    if (peerIsViewing) room.seenUpTo[peer] = message.seq;
+    else this.bumpUnread(peer, 'messageCount');
+    return message;
+  }
+
+  /** Deletes those of `ids` that `userId` sent in the room; gives how many went. */
+  deleteMessages(room: ChatRoom, userId: string, ids: readonly string[]): number {
+    const peer = peerIn(room, userId);
+    const unseenBefore = this.unseenCount(room, peer);
+    const wanted = new Set(ids);
+    const kept = room.messages.filter((m) => !(m.sender === userId && wanted.has(m._id)));
+    const deleted = room.messages.length - kept.length;
+    room.messages = kept;
+    this.lowerMessageCount(peer, unseenBefore - this.unseenCount(room, peer));
+    return deleted;
+  }
+
+  /** Takes the room out of the person's list with its history; the other member keeps both. */
+  hideRoom(room: ChatRoom, userId: string): void {
+    this.markSeen(room, userId);
+    room.clearedUpTo[userId] = room.nextSeq - 1;
+    if (!room.hiddenFor.includes(userId)) room.hiddenFor.push(userId);
+  }
+
+  /** Blocks, or lifts the block, which only its author may; false when nothing changes. */
+  setBlock(room: ChatRoom, userId: string, isBlock: boolean): boolean {
+    if (isBlock) {
+      if (room.blockedBy !== undefined) return false;
+      room.blockedBy = userId;
+      return true;
+    }
+    if (room.blockedBy !== userId) return false;
+    delete room.blockedBy;
+    return true;
+  }
+
+  /** Records a report of the room's other member; false when this person made it before. */
+  reportPeer(room: ChatRoom, userId: string): boolean {
+    const user = peerIn(room, userId);
+    if (this.chatReports.some((report) => report.by === userId && report.user === user)) {
+      return false;
+    }
+    this.chatReports.push({
+      by: userId,
+      user,
+      roomId: room._id,
+      createdAt: this.isoAt(this.now()),
+    });
+    return true;
+  }
+
+  /** One page of the history the person sees, newest first; pages 0 and 1 are both the first. */
+  historyPage(room: ChatRoom, userId: string, page: number): ChatMessageWire[] {
+    const visible = this.visibleMessages(room, userId);
+    const end = visible.length - (Math.max(page, 1) - 1) * CHAT_PAGE_SIZE;
+    return visible
+      .slice(Math.max(end - CHAT_PAGE_SIZE, 0), Math.max(end, 0))
+      .reverse()
+      .map(messageWire);
+  }
+
+  oneRoomFor(room: ChatRoom, userId: string): OneRoomWire {
+    return {
+      _id: room._id,
+      isBlock: room.blockedBy !== undefined,
+      showUnBlockOption: room.blockedBy === userId,
+    };
+  }
+
+  /** The person's conversation list as the app reads it. */
+  roomDetailsFor(userId: string): RoomWire[] {
+    return this.roomsOf(userId).map((room) => this.roomRecordFor(room, userId));
+  }
+
+  roomRecordFor(room: ChatRoom, userId: string): RoomWire {
+    const last = this.visibleMessages(room, userId).at(-1);
+    const record: RoomWire = {
+      _id: room._id,
+      userId: this.peerRecord(peerIn(room, userId)),
+      isDefault: room.isDefault,
+      isDirect: room.isDirect,
+      isReplay: room.users.every((member) => room.messages.some((m) => m.sender === member)),
+      seenMessageCount: this.unseenCount(room, userId),
+      lastMessageDate: last?.createdAt ?? '',
+      HoursCount: room.isDefault ? '' : room.createdAt,
+    };
+    if (last) record.message = { message: last.message, type: last.type };
+    return record;
+  }
+
+  lastMessageOf(room: ChatRoom, userId: string): ChatMessageWire | null {
+    const last = this.visibleMessages(room, userId).at(-1);
+    return last ? messageWire(last) : null;
+  }
+
+  private peerRecord(id: string): RoomPeerWire {
+    if (id === TEAM_PEER._id) return { ...TEAM_PEER, isOnline: true };
+    const user = this.findUser(id);
+    const record: RoomPeerWire = { _id: id, isOnline: user?.isOnline === true };
+    for (const key of ['firstName', 'lastName', 'profileImage'] as const) {
+      const value = user?.[key];
+      if (typeof value === 'string') record[key] = value;
+    }
+    return record;
+  }
+
+  private lowerMessageCount(userId: string, by: number): void {
+    if (by <= 0) return;
+    const { messageCount } = this.unreadFor(userId);
+    this.setUnread(userId, { messageCount: Math.max(0, messageCount - by) });
   }
 
   createSession(userId: string): string {

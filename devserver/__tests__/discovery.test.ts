@@ -201,14 +201,14 @@ describe('POST like', () => {
   test('a like both ways makes one match and raises the badges once', async () => {
     await swipe(liam()._id, true);
     expect(server.store.unreadFor(liam()._id).likeCount).toBe(1);
-    expect(server.store.matches.size).toBe(0);
+    expect(server.store.matchesOf(LIAM_ID)).toEqual([]);
 
     const asLiam = await as('liam@vimo.test');
     await swipe(ava()._id, true, asLiam);
     await swipe(ava()._id, true, asLiam);
     await swipe(liam()._id, true);
 
-    expect([...server.store.matches.values()]).toEqual([
+    expect(server.store.matchesOf(LIAM_ID)).toEqual([
       {
         matchId: expect.any(String),
         users: [liam()._id, ava()._id],
@@ -227,7 +227,7 @@ describe('POST like', () => {
     expect([...server.store.swipes.values()].map((entry) => entry.uid)).toEqual([
       byEmail('zoe@vimo.test')._id,
     ]);
-    expect(server.store.matches.size).toBe(0);
+    expect(server.store.matchesOf(LIAM_ID)).toEqual([]);
   });
 
   test.each([
@@ -344,8 +344,9 @@ describe('dev helpers', () => {
     await swipe(liam()._id, false);
     await call('POST', 'like/user-like');
 
+    const seededMatches = server.store.matchesOf(ava()._id);
     const { body } = await devCall('GET', `/__dev/likes?email=${DEMO_EMAIL}`);
-    expect(body).toMatchObject({ swipeReports: 1, totalSwipe: 3, matches: [] });
+    expect(body).toMatchObject({ swipeReports: 1, totalSwipe: 3, matches: seededMatches });
     expect(body.likes.map(({ uid, isLike }: any) => [uid, isLike])).toEqual([
       [zoe._id, false],
       [liam()._id, false],
@@ -359,7 +360,7 @@ describe('dev helpers', () => {
     await devCall('POST', '/__dev/reset');
     expect((await devCall('GET', `/__dev/likes?email=${DEMO_EMAIL}`)).body).toEqual({
       likes: [],
-      matches: [],
+      matches: seededMatches.map((match) => ({ ...match, matchId: expect.any(String) })),
       swipeReports: 0,
       totalSwipe: 0,
     });

@@ -73,7 +73,7 @@ function distanceKm(from: UserRecord, to: UserRecord): number {
  * gender, an "agePreferences" [min, max] drops people whose age lies outside it. Distance
  * and the rest are not applied.
  */
-function suits(user: UserRecord, other: UserRecord): boolean {
+export function suits(user: UserRecord, other: UserRecord): boolean {
   const { likeToDate, agePreferences } = user;
   if (typeof likeToDate === 'string' && other.gender !== likeToDate) return false;
   const range = Array.isArray(agePreferences) ? agePreferences : [];
