@@ -1,15 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../config/colors';
+import { messageController } from '../../../controller/message_controller';
+import { profileController } from '../../../controller/profile_controller';
+import { usePageStart } from '../../../core/page_start';
 import { appbarView } from '../../../widget/app_bar';
-import { useUnreadCountsAtStart } from '../use_unread_counts';
+import { MessageListTabScreen } from './message_list_tab';
 
 /** The messages tab. */
 export function MessageScreen() {
-  useUnreadCountsAtStart();
+  usePageStart(() => {
+    // The counters are read once the direct-message request has been answered.
+    void messageController()
+      .getSendDmScreen()
+      .then(() => profileController().getCount());
+  });
   return (
     <View style={styles.page} testID="message-screen">
       {appbarView({ isTitle: true, title: 'VIMO', titleColor: AppColors.pink, centerTitle: true })}
+      <MessageListTabScreen />
     </View>
   );
 }
