@@ -23,6 +23,8 @@ export const pageLoaders: PageLoaders = {
   SettingScreen: () =>
     import('./profile_tab/setting_tab/setting_screen').then((m) => m.SettingScreen),
   ChatScreen: () => import('./message_tab/chat_screen').then((m) => m.ChatScreen),
+  ShowProfileScreen: () =>
+    import('./likes_tab/show_profile_screen').then((m) => m.ShowProfileScreen),
   ReportScreen: () => import('./likes_tab/report_screen').then((m) => m.ReportScreen),
   PhotoViewScreen: () => import('../widget/photo_view_screen').then((m) => m.PhotoViewScreen),
 };

@@ -1,0 +1,691 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { format } from 'date-fns/format';
+import { Image, type ImageProgressEventData } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { memo, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Text } from '../../widget/app_text';
+import { AppTextStyle } from '../../config/app_text_style';
+import { AppColors, withOpacity } from '../../config/colors';
+import { messageController } from '../../controller/message_controller';
+import { ChatMessageRecord } from '../../controller/records/chat_message_record';
+import type { JsonMap } from '../../core/json';
+import { pictureUrl } from '../../utils/common/picture_url';
+import { networkImageView } from '../../widget/network_image';
+import { decorative, pictureOf } from '../../widget/picture_labels';
+import { SlidePanel, useSlidePanel } from './remembered_area';
+
+const typingGif = require('../../../assets/lotties/typing.gif');
+
+/** How far beyond a row's visible edge its time stands, uncovered by sliding the list. */
+export const timePaneOffset = 130;
+export const chatDatePattern = 'dd MMM, yyyy';
+export const typingText = 'Typing...';
+export const loadEarlierLabel = 'Load earlier messages';
+
+/** Texts that stand for no message at all. */
+const hiddenTexts = new Set(['xyz', '']);
+const accent = AppColors.pink;
+const receivedFill = AppColors.lightGrey;
+const ownFill: [string, string] = [AppColors.gradientLight, AppColors.gradientDark];
+
+// "2026-01-05", "2026-01-05T10:00:00", "2026-01-05T10:00:00.000Z", "…+05:30", "…-0800".
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+interface MessageMoment {
+  /** The day "createdAt" is written for: in UTC when it names a zone, as written otherwise. */
+  day: Date;
+  dayKey: string;
+  /** The instant, for the local time. */
+  instant: Date;
+}
+
+/** What "createdAt" says, or null when it is not an ISO 8601 date. */
+function momentOf(createdAt: string): MessageMoment | null {
+  const match = isoPattern.exec(createdAt.trim());
+  if (match === null) return null;
+  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '0', zone] = match;
+  const [y, m, d, h, min] = [year, month, day, hour, minute].map(Number);
+  const monthIndex = m - 1;
+  // A date that does not exist (30 February) would roll over: it is not a date.
+  const written = new Date(Date.UTC(y, monthIndex, d));
+  if (written.getUTCMonth() !== monthIndex || written.getUTCDate() !== d) return null;
+  const ms = Number(`0.${fraction}`) * 1000;
+  let instant: Date;
+  let calendar: [number, number, number];
+  if (zone === undefined) {
+    instant = new Date(y, monthIndex, d, h, min, Number(second), ms);
+    calendar = [y, monthIndex, d];
+  } else {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.toUpperCase() === 'Z' ? '0000' : zone.slice(1).replace(':', '');
+    const offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+    const utc = new Date(
+      Date.UTC(y, monthIndex, d, h, min, Number(second), ms) - offsetMinutes * 60000,
+    );
+    instant = utc;
+    calendar = [utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate()];
+  }
+  if (Number.isNaN(instant.getTime())) return null;
+  return { day: new Date(...calendar), dayKey: calendar.join('-'), instant };
+}
+
+// Parsed once per message: a list re-renders for every message that arrives.
+const moments = new WeakMap<JsonMap, MessageMoment | null>();
+
+function momentOfMessage(message: JsonMap): MessageMoment | null {
+  if (!moments.has(message)) {
+    moments.set(message, momentOf(new ChatMessageRecord(message).createdAt));
+  }
+  return moments.get(message) ?? null;
+}
+
+/** The date header's text for a "createdAt": its day, not moved to the phone's zone. */
+export function chatDate(createdAt: string): string {
+  const moment = momentOf(createdAt);
+  return moment === null ? '' : format(moment.day, chatDatePattern);
+}
+
+let timeFormat: Intl.DateTimeFormat | null = null;
+
+/** Hour, minute and the day period as the phone's locale writes them, in its own zone. */
+export function messageTime(createdAt: string): string {
+  const moment = momentOf(createdAt);
+  if (moment === null) return '';
+  timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+  return timeFormat.format(moment.instant);
+}
+
+export interface ChatRowOptions {
+  /** The date header above the row; none when "". */
+  chatDate?: string;
+  isTyping?: boolean;
+  /** A tap on a photo. */
+  onTap?: (() => void) | null;
+  /** A long press on the row's photo, which takes its own touches. */
+  onLongPress?: (() => void) | null;
+  /** The message's "createdAt". */
+  time?: string;
+  testID?: string;
+}
+
+/**
+ * One message row: the date header, the bubble and, beyond the visible edge, its time.
+ * `avatarUrl` is the other person's picture, or null for the neutral one; `message` is the text,
+ * or the stored path of a photo.
+ */
+export function chatRow(
+  fileName: string,
+  avatarUrl: string | null,
+  isDocument: boolean,
+  isPhoto: boolean,
+  isReceived: boolean,
+  message: string,
+  options: ChatRowOptions = {},
+): ReactElement {
+  return (
+    <ChatRow
+      fileName={fileName}
+      avatarUrl={avatarUrl}
+      isDocument={isDocument}
+      isPhoto={isPhoto}
+      isReceived={isReceived}
+      message={message}
+      {...options}
+    />
+  );
+}
+
+type ChatRowProps = ChatRowOptions & {
+  fileName: string;
+  avatarUrl: string | null;
+  isDocument: boolean;
+  isPhoto: boolean;
+  isReceived: boolean;
+  message: string;
+};
+
+function ChatRow({
+  fileName,
+  avatarUrl,
+  isDocument,
+  isPhoto,
+  isReceived,
+  message,
+  chatDate: header = '',
+  isTyping = false,
+  onTap,
+  onLongPress,
+  time = '',
+  testID,
+}: ChatRowProps) {
+  const { width } = useWindowDimensions();
+  if (hiddenTexts.has(message)) return <View />;
+  const maxWidth = width / 1.5;
+  let content: ReactNode;
+  let padding: ViewStyle = styles.textPadding;
+  if (isTyping) {
+    padding = styles.typingPadding;
+    content = (
+      <Image
+        source={typingGif}
+        style={styles.typing}
+        contentFit="cover"
+        {...pictureOf(typingText)}
+      />
+    );
+  } else if (isPhoto) {
+    padding = styles.photoPadding;
+    content = (
+      <PhotoBubble
+        url={pictureUrl(message)}
+        width={maxWidth - 8}
+        height={width / 2.5}
+        isReceived={isReceived}
+        onTap={onTap}
+        onLongPress={onLongPress}
+      />
+    );
+  } else if (isDocument) {
+    content = <DocumentBubble fileName={fileName} width={maxWidth - 24} isReceived={isReceived} />;
+  } else {
+    content = <Text style={styles.text}>{message}</Text>;
+  }
+
+  let fill: ReactNode = null;
+  if (!isTyping && isReceived) fill = <View style={[StyleSheet.absoluteFill, styles.received]} />;
+  if (!isTyping && !isReceived) {
+    fill = (
+      <LinearGradient
+        colors={ownFill}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+    );
+  }
+
+  return (
+    <View testID={testID}>
+      {header !== '' && (
+        <Text style={styles.header} testID="chat-date-header">
+          {header}
+        </Text>
+      )}
+      <View>
+        <View style={[styles.line, isReceived ? styles.lineReceived : styles.lineOwn]}>
+          {isReceived && (
+            <View style={styles.avatar}>
+              {avatarUrl === null ? (
+                <NeutralAvatar size={20} />
+              ) : (
+                networkImageView(avatarUrl, {
+                  borderRadius: 10,
+                  memCacheWidth: 5,
+                  memCacheHeight: 5,
+                })
+              )}
+            </View>
+          )}
+          <View
+            style={[
+              styles.bubble,
+              padding,
+              { maxWidth },
+              isReceived ? styles.bubbleReceived : styles.bubbleOwn,
+            ]}
+          >
+            {fill}
+            {content}
+          </View>
+        </View>
+        {!isTyping && <TimePane time={time} />}
+      </View>
+    </View>
+  );
+}
+
+/** Corners of 12, square at the bottom on the sender's side. */
+function photoCorners(isReceived: boolean): ViewStyle {
+  return {
+    borderRadius: 12,
+    ...(isReceived ? { borderBottomLeftRadius: 0 } : { borderBottomRightRadius: 0 }),
+  };
+}
+
+function PhotoBubble({
+  url,
+  width,
+  height,
+  isReceived,
+  onTap,
+  onLongPress,
+}: {
+  url: string | null;
+  width: number;
+  height: number;
+  isReceived: boolean;
+  onTap?: (() => void) | null;
+  onLongPress?: (() => void) | null;
+}) {
+  const box = [styles.photo, photoCorners(isReceived), { width, height }];
+  if (url === null) return <View style={[box, styles.photoMissing]} testID="chat-photo" />;
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Photo"
+      accessibilityHint="Opens the photo"
+      onPress={onTap ?? undefined}
+      onLongPress={onLongPress ?? undefined}
+      style={box}
+      testID="chat-photo"
+    >
+      {/* A recycled row shows another photo: its loading state starts again. */}
+      <LoadingPicture key={url} url={url} />
+    </Pressable>
+  );
+}
+
+function LoadingPicture({ url }: { url: string }) {
+  // The loaded share, null while the size is unknown.
+  const [progress, setProgress] = useState<number | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const onProgress = ({ loaded: done, total }: ImageProgressEventData) => {
+    setProgress(total > 0 ? done / total : null);
+  };
+  return (
+    <>
+      <Image
+        source={{ uri: url }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onProgress={onProgress}
+        onLoad={() => setLoaded(true)}
+        {...decorative}
+      />
+      {!loaded && (
+        <View style={styles.centre} pointerEvents="none">
+          {progress === null ? (
+            <ActivityIndicator color={accent} testID="chat-photo-loading" />
+          ) : (
+            <ProgressRing fraction={progress} />
+          )}
+        </View>
+      )}
+    </>
+  );
+}
+
+function ProgressRing({ fraction }: { fraction: number }) {
+  const radius = 12;
+  const length = 2 * Math.PI * radius;
+  return (
+    <Svg width={28} height={28} viewBox="0 0 28 28" testID="chat-photo-progress">
+      <Circle
+        cx={14}
+        cy={14}
+        r={radius}
+        stroke={accent}
+        strokeWidth={2}
+        fill="none"
+        strokeDasharray={`${length} ${length}`}
+        strokeDashoffset={length * (1 - Math.min(Math.max(fraction, 0), 1))}
+        transform="rotate(-90 14 14)"
+      />
+    </Svg>
+  );
+}
+
+function DocumentBubble({
+  fileName,
+  width,
+  isReceived,
+}: {
+  fileName: string;
+  width: number;
+  isReceived: boolean;
+}) {
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const colour = isReceived ? accent : AppColors.white;
+  return (
+    <View
+      style={[
+        styles.document,
+        photoCorners(isReceived),
+        { width, height: screenWidth / 8, paddingTop: screenHeight * 0.009 },
+      ]}
+      testID="chat-document"
+    >
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.fileName, { color: colour }]}>
+        {fileName}
+      </Text>
+      <DownloadIcon color={colour} />
+    </View>
+  );
+}
+
+function TimePane({ time }: { time: string }) {
+  return (
+    <View style={styles.timePane} testID="chat-message-time">
+      <ArrowCircleLeft />
+      <Text style={styles.time}>{messageTime(time)}</Text>
+    </View>
+  );
+}
+
+function ArrowCircleLeft() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24" {...decorative}>
+      <Circle
+        cx={12}
+        cy={12}
+        r={9}
+        stroke={withOpacity(AppColors.white, 0.5)}
+        strokeWidth={2}
+        fill="none"
+      />
+      <Path
+        d="M12 8 L8 12 L12 16 M8 12 H16"
+        stroke={withOpacity(AppColors.white, 0.5)}
+        strokeWidth={2}
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+function DownloadIcon({ color }: { color: string }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" {...decorative}>
+      <Circle cx={12} cy={12} r={10} fill={color} />
+      <Path
+        d="M12 6 V14 M8.5 10.5 L12 14 L15.5 10.5 M7.5 17 H16.5"
+        stroke={AppColors.dark}
+        strokeWidth={1.8}
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** The neutral profile picture of a chat without one. */
+export function NeutralAvatar({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="neutral-avatar" {...decorative}>
+      <Circle cx={12} cy={12} r={12} fill={AppColors.lightGrey} />
+      <Circle cx={12} cy={9.5} r={4} fill={AppColors.white} />
+      <Path d="M4.5 20 C6 15.5 18 15.5 19.5 20 A12 12 0 0 1 4.5 20 Z" fill={AppColors.white} />
+    </Svg>
+  );
+}
+
+interface MessageItemProps {
+  message: JsonMap;
+  chatDate: string;
+  avatarUrl: string | null;
+  isOwn: boolean;
+  onDelete: (message: JsonMap) => void;
+  onOpenPhoto: (path: string) => void;
+}
+
+// Kept from re-rendering unless its own message, header or avatar changed.
+const MessageItem = memo(function MessageItem({
+  message,
+  chatDate: header,
+  avatarUrl,
+  isOwn,
+  onDelete,
+  onOpenPhoto,
+}: MessageItemProps) {
+  const record = new ChatMessageRecord(message);
+  const remove = isOwn ? () => onDelete(message) : null;
+  const row = chatRow(
+    record.fileName,
+    avatarUrl,
+    record.isDocument,
+    record.isImage,
+    !isOwn,
+    record.message,
+    {
+      chatDate: header,
+      time: record.createdAt,
+      onTap: record.isDocument ? null : () => onOpenPhoto(record.message),
+      onLongPress: remove,
+      testID: isOwn ? 'chat-message-own' : 'chat-message-received',
+    },
+  );
+  if (remove === null) return row;
+  const summary = record.isImage ? 'Photo' : record.message;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`You: ${summary}, ${messageTime(record.createdAt)}`}
+      accessibilityHint="Long press to delete"
+      accessibilityActions={[{ name: 'longpress', label: 'Delete message' }]}
+      onAccessibilityAction={remove}
+      onLongPress={remove}
+    >
+      {row}
+    </Pressable>
+  );
+});
+
+const TypingBubble = observer(function TypingBubble({ avatarUrl }: { avatarUrl: string | null }) {
+  if (!messageController().isTyping) return null;
+  return (
+    <View testID="typing-bubble" accessibilityLiveRegion="polite">
+      {chatRow('', avatarUrl, false, false, true, typingText, { isTyping: true })}
+    </View>
+  );
+});
+
+/** Keys that stay with their message; a message the server sent twice keeps both copies apart. */
+function messageKeys(messages: readonly JsonMap[]): string[] {
+  const seen = new Map<string, number>();
+  return messages.map((message, index) => {
+    const id = new ChatMessageRecord(message).id;
+    if (id === null) return `~${index}`;
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? id : `${id}~${count}`;
+  });
+}
+
+export interface ChatMessageListProps {
+  /** The other person's picture, or null for the neutral one. */
+  avatarUrl: string | null;
+  /** The signed-in user's id: their messages are their own. */
+  userId: string | null;
+  /** Asks for the next older page of history. */
+  onLoadMore: () => void;
+  /** A long press on one of the user's own messages. */
+  onDelete: (message: JsonMap) => void;
+  /** A tap on a photo, with its stored path. */
+  onOpenPhoto: (path: string) => void;
+}
+
+/**
+ * The messages of the open chat, oldest at the top, in one slide panel that uncovers their
+ * times. Only the rows on screen are mounted.
+ */
+export const ChatMessageList = observer(function ChatMessageList({
+  avatarUrl,
+  userId,
+  onLoadMore,
+  onDelete,
+  onOpenPhoto,
+}: ChatMessageListProps) {
+  const state = messageController();
+  const panel = useSlidePanel();
+  const listRef = useRef<FlashListRef<JsonMap>>(null);
+  const [loading, setLoading] = useState(false);
+  // Oldest first; the state keeps them newest first.
+  const messages = state.messageList
+    .filter((message) => !hiddenTexts.has(new ChatMessageRecord(message).message))
+    .reverse();
+  const keys = messageKeys(messages);
+  const count = messages.length;
+
+  useEffect(
+    () =>
+      state.chatScrollController.attach({
+        // The channel asks only for the newest end, once the new message is in the list.
+        scrollToOffset: ({ animated }) => {
+          requestAnimationFrame(() => void listRef.current?.scrollToEnd({ animated }));
+        },
+      }),
+    [state],
+  );
+
+  // A conversation opens, or joins again, at its newest message.
+  const wasEmpty = useRef(true);
+  useEffect(() => {
+    if (wasEmpty.current && count > 0) {
+      requestAnimationFrame(() => void listRef.current?.scrollToEnd({ animated: false }));
+    }
+    wasEmpty.current = count === 0;
+  }, [count]);
+
+  const loadMore = () => {
+    setLoading(true);
+    onLoadMore();
+    // The indicator ends at once: the answer, if any, comes as history.
+    requestAnimationFrame(() => setLoading(false));
+  };
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    panel.close();
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    state.chatScrollController.onScroll(
+      Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y),
+    );
+  };
+
+  const renderItem: ListRenderItem<JsonMap> = ({ item, index }) => {
+    const moment = momentOfMessage(item);
+    const older = index > 0 ? momentOfMessage(messages[index - 1]) : null;
+    const startsDay = moment !== null && (index === 0 || older?.dayKey !== moment.dayKey);
+    return (
+      <MessageItem
+        message={item}
+        chatDate={startsDay ? format(moment.day, chatDatePattern) : ''}
+        avatarUrl={avatarUrl}
+        isOwn={new ChatMessageRecord(item).isOwnFor(userId)}
+        onDelete={onDelete}
+        onOpenPhoto={onOpenPhoto}
+      />
+    );
+  };
+
+  // A browser has no pull gesture: the top of the list offers the same step as a button.
+  const header =
+    Platform.OS === 'web' && count > 0 ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={loadEarlierLabel}
+        onPress={loadMore}
+        style={styles.loadEarlier}
+        testID="chat-load-earlier"
+      >
+        <Text style={styles.loadEarlierText}>{loadEarlierLabel}</Text>
+      </Pressable>
+    ) : null;
+
+  return (
+    <SlidePanel panel={panel} overhang={timePaneOffset}>
+      <FlashList
+        ref={listRef}
+        data={messages}
+        keyExtractor={(_, index) => keys[index]}
+        getItemType={(item) => new ChatMessageRecord(item).type}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListFooterComponent={count > 0 ? <TypingBubble avatarUrl={avatarUrl} /> : null}
+        maintainVisibleContentPosition={{
+          startRenderingFromBottom: true,
+          autoscrollToBottomThreshold: 0.2,
+        }}
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl refreshing={loading} onRefresh={loadMore} tintColor={accent} />
+          )
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardDismissMode="on-drag"
+        bounces
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        testID="chat-message-list"
+      />
+    </SlidePanel>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 5 },
+  header: {
+    ...AppTextStyle.copyWith(AppTextStyle.light, { fontSize: 12, color: AppColors.grey }),
+    textAlign: 'center',
+    paddingVertical: 8,
+    marginRight: timePaneOffset,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingVertical: 5,
+    marginRight: timePaneOffset,
+  },
+  lineReceived: { justifyContent: 'flex-start' },
+  lineOwn: { justifyContent: 'flex-end' },
+  avatar: { width: 20, height: 20, borderRadius: 10, overflow: 'hidden', marginRight: 5 },
+  bubble: { borderRadius: 6, overflow: 'hidden' },
+  bubbleReceived: { alignItems: 'flex-start' },
+  bubbleOwn: { alignItems: 'flex-end' },
+  received: { backgroundColor: receivedFill },
+  typingPadding: { paddingVertical: 2, paddingHorizontal: 0 },
+  photoPadding: { padding: 4 },
+  textPadding: { paddingVertical: 10, paddingHorizontal: 12 },
+  typing: { height: 20, aspectRatio: 2 },
+  text: AppTextStyle.copyWith(AppTextStyle.light, { fontSize: 13, color: AppColors.white }),
+  photo: { overflow: 'hidden' },
+  photoMissing: { backgroundColor: withOpacity(AppColors.grey, 0.1) },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  document: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  fileName: {
+    ...AppTextStyle.copyWith(AppTextStyle.light, { fontSize: 13 }),
+    flex: 1,
+  },
+  timePane: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingVertical: 8,
+    gap: 4,
+  },
+  time: AppTextStyle.copyWith(AppTextStyle.light, {
+    fontSize: 12,
+    color: withOpacity(AppColors.white, 0.5),
+  }),
+  loadEarlier: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  loadEarlierText: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 12, color: accent }),
+});
