@@ -1,0 +1,137 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, test, type StandIn } from './fixtures';
+import { grantPosition, storeSession } from './session';
+
+const received = (page: Page, text: string) =>
+  page.getByTestId('chat-message-received').filter({ hasText: text });
+const own = (page: Page, text: string) =>
+  page.getByTestId('chat-message-own').filter({ hasText: text });
+
+/** A stored session with the id that a login leaves beside it (it tells one's own messages). */
+async function signedIn(context: BrowserContext, standIn: StandIn, email: string): Promise<void> {
+  const person = (await standIn.state()).users.find((user) => user.email === email);
+  await storeSession(context, await standIn.session(email), { userId: String(person?._id) });
+  await grantPosition(context);
+}
+
+/** A second person in a browser of their own, signed in and on the Message tab. */
+async function personOnMessages(
+  browser: Browser,
+  standIn: StandIn,
+  email: string,
+  baseURL: string,
+) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await signedIn(context, standIn, email);
+  const page = await context.newPage();
+  await openMessages(page);
+  return { context, page };
+}
+
+async function openMessages(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('tab-Message').click({ timeout: 15_000 });
+  await expect(page.getByTestId('message-screen')).toBeVisible();
+}
+
+async function openChatWith(page: Page, name: string): Promise<void> {
+  await page.getByTestId('room-list').getByText(name, { exact: true }).click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await expect(page.getByTestId('chat-connection-banner')).toHaveCount(0);
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+test('chat: two people see each other type, write, delete, block and unblock at once', async ({
+  page,
+  browser,
+  standIn,
+  baseURL,
+  keyScreen,
+}) => {
+  test.setTimeout(120_000);
+  await signedIn(page.context(), standIn, 'ava@vimo.test');
+  await openMessages(page);
+  const noah = await personOnMessages(browser, standIn, 'noah@vimo.test', baseURL ?? '');
+
+  await openChatWith(page, 'Noah');
+  await openChatWith(noah.page, 'Ava');
+  await expectAccessible(page, 'the chat page');
+
+  // Typing shows on the other side, and goes once the message is sent.
+  await page.getByTestId('chat-input').fill('see you at ten');
+  await expect(noah.page.getByTestId('typing-bubble')).toBeVisible();
+  await page.getByTestId('chat-send').click();
+  // The input keeps its own capitalisation: the first letter upper, the rest lower.
+  await expect(received(noah.page, 'See you at ten')).toBeVisible();
+  await expect(own(page, 'See you at ten')).toBeVisible();
+  await expect(noah.page.getByTestId('typing-bubble')).toHaveCount(0);
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
+
+  await send(noah.page, 'bring croissants');
+  await expect(received(page, 'Bring croissants')).toBeVisible();
+  await keyScreen('chat-two-people');
+
+  // A deleted message goes for both.
+  await page.getByRole('button', { name: /^You: See you at ten/ }).click({ delay: 900 });
+  await page.getByTestId('delete-message-dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(own(page, 'See you at ten')).toHaveCount(0);
+  // The channel has no event for a deletion: the other side sees it when the history comes anew.
+  await noah.page.getByLabel('Back').first().click();
+  await openChatWith(noah.page, 'Ava');
+  await expect(
+    received(noah.page, 'Bring croissants').or(own(noah.page, 'Bring croissants')),
+  ).toBeVisible();
+  await expect(received(noah.page, 'See you at ten')).toHaveCount(0);
+
+  // A block stops replies on both sides until it is lifted.
+  await page.getByTestId('chat-menu').click();
+  await page.getByTestId('chat-menu-block').click();
+  await expect(noah.page.getByText("You can't reply to this conversation.")).toBeVisible();
+  await expect(page.getByText("You can't reply to this conversation.")).toBeVisible();
+  await keyScreen('chat-blocked');
+  await page.getByTestId('chat-menu').click();
+  await expect(page.getByTestId('chat-menu-block')).toHaveText('Unblock');
+  await page.getByTestId('chat-menu-block').click();
+  await expect(noah.page.getByTestId('chat-input')).toBeVisible();
+  await send(noah.page, 'still on?');
+  await expect(received(page, 'Still on?')).toBeVisible();
+
+  // Back on the list, Ava's room shows Noah's last message.
+  await page.getByLabel('Back').first().click();
+  const list = page.getByTestId('room-list');
+  await expect(list.getByText('Still on?')).toBeVisible();
+  await noah.context.close();
+});
+
+test('chat: a conversation deleted from the list leaves it', async ({
+  page,
+  standIn,
+  keyScreen,
+}) => {
+  await signedIn(page.context(), standIn, 'ava@vimo.test');
+  await openMessages(page);
+  const list = page.getByTestId('room-list');
+  const row = list.getByRole('button', { name: /Noah/ });
+  await expect(row).toBeVisible();
+  await row.click({ delay: 900 });
+  const dialog = page.getByTestId('delete-chat-dialog');
+  await expect(dialog).toBeVisible();
+  await keyScreen('chat-delete-dialog');
+  await dialog.getByTestId('delete-chat-cancel').click();
+  await expect(row).toBeVisible();
+  await row.click({ delay: 900 });
+  await page.getByTestId('delete-chat-confirm').click();
+  await expect(list.getByRole('button', { name: /Noah/ })).toHaveCount(0);
+});
