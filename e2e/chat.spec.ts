@@ -1,9 +1,12 @@
+import path from 'node:path';
+
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test, type StandIn } from './fixtures';
 import { grantPosition, storeSession } from './session';
 
+const photo = path.join(__dirname, '..', 'devserver', 'public', 'people', 'p05.png');
 const received = (page: Page, text: string) =>
   page.getByTestId('chat-message-received').filter({ hasText: text });
 const own = (page: Page, text: string) =>
@@ -105,13 +108,28 @@ test('chat: two people see each other type, write, delete, block and unblock at 
   await expect(page.getByTestId('chat-menu-block')).toHaveText('Unblock');
   await page.getByTestId('chat-menu-block').click();
   await expect(noah.page.getByTestId('chat-input')).toBeVisible();
-  await send(noah.page, 'still on?');
-  await expect(received(page, 'Still on?')).toBeVisible();
+  await send(noah.page, 'ok, unblocked');
+  await expect(received(page, 'Ok, unblocked')).toBeVisible();
 
-  // Back on the list, Ava's room shows Noah's last message.
+  // A photo sent by one appears for the other.
+  await page.getByTestId('chat-attach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('chat-attachment-sheet').getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(photo);
+  await expect(
+    noah.page.getByTestId('chat-message-received').getByTestId('chat-photo'),
+  ).toBeVisible();
+  await expect(page.getByTestId('chat-message-own').getByTestId('chat-photo')).toBeVisible();
+
+  // Back on the list, a new message shows as the room's preview with its unread badge.
   await page.getByLabel('Back').first().click();
   const list = page.getByTestId('room-list');
-  await expect(list.getByText('Still on?')).toBeVisible();
+  await expect(list.getByText('Image')).toBeVisible();
+  await send(noah.page, 'still on?');
+  const row = list.getByRole('button', { name: /Noah/ });
+  await expect(row.getByTestId('room-preview')).toHaveText('Still on?');
+  await expect(row.getByTestId('room-badge')).toBeVisible();
+  await keyScreen('chat-list-badge');
   await noah.context.close();
 });
 
