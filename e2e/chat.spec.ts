@@ -153,3 +153,25 @@ test('chat: a conversation deleted from the list leaves it', async ({
   await page.getByTestId('delete-chat-confirm').click();
   await expect(list.getByRole('button', { name: /Noah/ })).toHaveCount(0);
 });
+
+test('chat: the chat button of a card opens a direct conversation that the other person sees', async ({
+  page,
+  browser,
+  standIn,
+  baseURL,
+}) => {
+  await signedIn(page.context(), standIn, 'ava@vimo.test');
+  await page.goto('/');
+  const actions = page.getByTestId('card-0').getByTestId('action-bar');
+  await actions.getByRole('button', { name: 'Chat', exact: true }).click({ timeout: 15_000 });
+  await expect(page.getByTestId('chat-screen').getByText('Liam')).toBeVisible();
+  await expect(page.getByTestId('chat-connection-banner')).toHaveCount(0);
+  await send(page, 'hi from the deck');
+  await expect(own(page, 'Hi from the deck')).toBeVisible();
+
+  const liam = await personOnMessages(browser, standIn, 'liam@vimo.test', baseURL ?? '');
+  const row = liam.page.getByTestId('room-list').getByRole('button', { name: /Ava/ });
+  await expect(row.getByTestId('room-preview')).toHaveText('Hi from the deck');
+  await expect(row.getByTestId('room-label')).toHaveText('Random User');
+  await liam.context.close();
+});
