@@ -25,8 +25,18 @@ export function ConfirmCard({
   message,
   actionTitle,
   onAction,
+  label = title,
+  controlsID = testID,
+  cancelHeight,
+  actionHeight,
 }: {
   testID: string;
+  /** The dialog's name for assistive technology; the title when absent. */
+  label?: string;
+  /** Prefix of the close, cancel and confirm controls' test ids; `testID` when absent. */
+  controlsID?: string;
+  cancelHeight?: number;
+  actionHeight?: number;
   picture: ImageSourcePropType;
   pictureHeight: number;
   title: string;
@@ -36,7 +46,7 @@ export function ConfirmCard({
 }) {
   const { width } = useWindowDimensions();
   const close = useCloseOwnRoute();
-  useModalOptions({ label: title });
+  useModalOptions({ label });
   return (
     <View style={[styles.card, { width: width - 100 }]} testID={testID}>
       <Pressable
@@ -45,7 +55,7 @@ export function ConfirmCard({
         hitSlop={10}
         accessibilityRole="button"
         accessibilityLabel="Close"
-        testID={`${testID}-close`}
+        testID={`${controlsID}-close`}
       >
         <Image source={closeIcon} style={styles.closeIcon} resizeMode="contain" />
       </Pressable>
@@ -57,8 +67,12 @@ export function ConfirmCard({
       <Text style={[styles.title, message === undefined && styles.lastText]}>{title}</Text>
       {message !== undefined && <Text style={[styles.message, styles.lastText]}>{message}</Text>}
       <View style={styles.buttons}>
-        <View style={styles.button}>{appBlackButton(close, 'Cancel')}</View>
-        <View style={styles.button}>{appButton(onAction, { title: actionTitle })}</View>
+        <View style={styles.button} testID={`${controlsID}-cancel`}>
+          {appBlackButton(close, 'Cancel', { height: cancelHeight })}
+        </View>
+        <View style={styles.button} testID={`${controlsID}-confirm`}>
+          {appButton(onAction, { title: actionTitle, height: actionHeight })}
+        </View>
       </View>
     </View>
   );
