@@ -117,6 +117,7 @@ export class ProfileController {
   /** Names of the languages the user chose, as "languagesKnow" stores them. */
   languagesKnow: string[] = [];
   readonly languageList = languageTable;
+  private profileUpdates: Promise<void> = Promise.resolve();
 
   constructor() {
     makeObservable(this, {
@@ -259,7 +260,13 @@ export class ProfileController {
     { isLoader = false }: { isLoader?: boolean } = {},
   ): Promise<boolean> {
     const closeLoader = openLoader(isLoader);
+    // Changes reach the server in the order they were made, so a quick second tap of a switch, or
+    // the photo list after a newer one, can never be overtaken by an earlier request.
+    const previous = this.profileUpdates;
+    let done!: () => void;
+    this.profileUpdates = new Promise<void>((resolve) => (done = resolve));
     try {
+      await previous;
       const result = await HttpHandler.putHttpMethod('user/userProfile', { data });
       closeLoader();
       if (result.error !== null) return false;
@@ -271,6 +278,8 @@ export class ProfileController {
       // A loader means a tap started it: that tap must not end in silence.
       if (isLoader) showRequestFailure(error);
       return false;
+    } finally {
+      done();
     }
   }
 
