@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useFonts } from 'expo-font';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -236,11 +237,14 @@ export function Vimo() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        {pagesShown ? (
-          <AppNavigator home={<FirstPageSelector state={state} />} />
-        ) : (
-          <StartSpinner />
-        )}
+        {/* The JS sheet on iOS too: one look on both phones and the web. */}
+        <ActionSheetProvider useCustomActionSheet>
+          {pagesShown ? (
+            <AppNavigator home={<FirstPageSelector state={state} />} />
+          ) : (
+            <StartSpinner />
+          )}
+        </ActionSheetProvider>
         <ScreenOverlayHost />
         <ToastHost />
       </SafeAreaProvider>

@@ -26,5 +26,7 @@ export const pageLoaders: PageLoaders = {
   ShowProfileScreen: () =>
     import('./likes_tab/show_profile_screen').then((m) => m.ShowProfileScreen),
   ReportScreen: () => import('./likes_tab/report_screen').then((m) => m.ReportScreen),
+  EditProfileScreen: () =>
+    import('./profile_tab/edit_profile_tab/edit_profile_screen').then((m) => m.EditProfileScreen),
   PhotoViewScreen: () => import('../widget/photo_view_screen').then((m) => m.PhotoViewScreen),
 };

@@ -1,80 +1,238 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '../../../widget/app_text';
 import { AppTextStyle } from '../../../config/app_text_style';
 import { AppColors, withOpacity } from '../../../config/colors';
-import { pictureUrl } from '../../../utils/common/picture_url';
 import { adController } from '../../../controller/ad_controller';
 import { profileController } from '../../../controller/profile_controller';
 import { navigator } from '../../../core/navigation';
-import { page } from '../../../core/pages';
+import { usePageStart } from '../../../core/page_start';
+import { page, type PageRef } from '../../../core/pages';
+import { sharedPreferences } from '../../../globals';
+import { platform } from '../../../platform';
+import type { ImageSource } from '../../../platform/types';
+import { capitalize } from '../../../utils/common/capitalize';
+import { pictureUrl } from '../../../utils/common/picture_url';
+import { requestFailedMessage } from '../../../utils/common/request_failure';
+import { showErrorToast } from '../../../utils/common/toast';
 import { appbarView } from '../../../widget/app_bar';
+import { appBlackButton, appButton } from '../../../widget/buttons';
 import { networkImageView } from '../../../widget/network_image';
+import { decorative } from '../../../widget/picture_labels';
+import { PersonIcon } from '../message_tab/room_icons';
+import {
+  cameraAction,
+  galleryAction,
+  openPhotoSheet,
+  type SheetAction,
+  uploadPickedPhoto,
+} from './photo_upload';
 
-/** The profile tab: the signed-in user's picture and first name. */
+export const showCurrentAction = 'Show current Profile Image';
+
+const preferenceIcon = require('../../../../assets/icons/preference_icon.png');
+const settingsIcon = require('../../../../assets/icons/settings_icon.png');
+const completeIcon = require('../../../../assets/icons/complete_profile.png');
+const pencilIcon = require('../../../../assets/icons/pencil_icon.png');
+
+/** Every space-separated word with its first character upper-case and the rest lower-case. */
+export function wordsCapitalized(text: string): string {
+  if (text.trim() === '') return text;
+  return text
+    .split(' ')
+    .map((word) => capitalize(word))
+    .join(' ');
+}
+
+function openThroughAd(target: PageRef) {
+  adController().showInterstitialAd(() => void navigator.to(target));
+}
+
+function ButtonContent({ icon, title }: { icon: number; title: string }) {
+  return (
+    <View style={styles.buttonContent}>
+      <Image source={icon} style={styles.buttonIcon} contentFit="contain" {...decorative} />
+      <Text style={styles.buttonText}>{title}</Text>
+    </View>
+  );
+}
+
+/** The first tab: the own picture and its sheet, the name, the completion and three ways on. */
 export const ProfileScreen = observer(function ProfileScreen() {
   const profile = profileController();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const { height } = useWindowDimensions();
 
-  useEffect(() => {
-    void (async () => {
-      // A loading dialog covers the re-read only until a first record has arrived.
-      await profile.getUserProfile({ isLoader: Object.keys(profile.userProfileMap).length === 0 });
-      void adController().getAdsId();
-      void profile.getCount();
-    })();
-  }, [profile]);
+  usePageStart(() => {
+    // A loading dialog covers the re-read only until a first record has arrived.
+    const isLoader = Object.keys(profile.userProfileMap).length === 0;
+    void profile.getUserProfile({ isLoader }).then(() => adController().getAdsId());
+    void profile.getCount();
+  });
+  useEffect(() => platform.imagePicker.prepare(), []);
 
-  const { firstName, profileImage } = profile.userRecord;
-  const picture = pictureUrl(profileImage);
-  const openPicture = () => {
-    if (picture === null) return;
-    adController().showInterstitialAd(() => {
-      void navigator.to(
-        page('PhotoViewScreen', { pictureUrl: picture, showDeleteNotice: false, canDownload: false }),
-      );
+  const changePicture = (source: ImageSource) =>
+    uploadPickedPhoto(source, async (path) => {
+      if (await profile.updateUserProfile({ profileImage: path })) {
+        profile.setProfileValue('profileImage', path);
+      } else {
+        void showErrorToast(requestFailedMessage);
+      }
     });
+
+  const { profileImage, profilePercentage } = profile.userRecord;
+  const picture = profileImage === null ? null : pictureUrl(profileImage);
+
+  const openSheet = () => {
+    const actions: SheetAction[] = [
+      [galleryAction, () => void changePicture('gallery')],
+      [cameraAction, () => void changePicture('camera')],
+    ];
+    if (profileImage !== null && profileImage !== '') {
+      const url = pictureUrl(profileImage);
+      actions.push([
+        showCurrentAction,
+        () => {
+          if (url === null) return;
+          void navigator.to(
+            page('PhotoViewScreen', { pictureUrl: url, showDeleteNotice: false, canDownload: false }),
+          );
+        },
+      ]);
+    }
+    openPhotoSheet(showActionSheetWithOptions, actions);
   };
+
+  const name = wordsCapitalized(
+    sharedPreferences.getString('firstName') ?? profile.userRecord.firstName,
+  );
   return (
     <View style={styles.page} testID="profile-screen">
-      {appbarView({
-        isTitle: true,
-        title: 'VIMO',
-        titleColor: AppColors.pink,
-        centerTitle: true,
-        isActionWidget: true,
-      })}
+      {appbarView({ isTitle: true, title: 'VIMO', titleColor: AppColors.pink, centerTitle: true })}
       <View style={styles.row}>
-        <Pressable
-          style={styles.picture}
-          onPress={openPicture}
-          accessibilityRole="button"
-          accessibilityLabel="Profile picture"
-        >
-          {picture !== null &&
-            networkImageView(picture, { borderRadius: 50, testID: 'profile-picture' })}
-        </Pressable>
-        <Text style={styles.name} numberOfLines={2}>
-          {firstName}
-        </Text>
+        <View>
+          <Pressable
+            style={styles.picture}
+            onPress={openSheet}
+            accessibilityRole="button"
+            accessibilityLabel="Profile picture"
+            testID="profile-picture-button"
+          >
+            {profileImage === null ? (
+              <PersonIcon size={50} color={withOpacity(AppColors.pink, 0.8)} />
+            ) : (
+              networkImageView(picture, {
+                borderRadius: 50,
+                memCacheWidth: 5,
+                memCacheHeight: 5,
+                testID: 'profile-picture',
+              })
+            )}
+          </Pressable>
+          <Pressable
+            style={styles.badge}
+            onPress={openSheet}
+            accessibilityRole="button"
+            accessibilityLabel="Change profile picture"
+            hitSlop={6}
+          >
+            <Image
+              source={pencilIcon}
+              style={styles.badgeIcon}
+              tintColor={AppColors.white}
+              {...decorative}
+            />
+          </Pressable>
+        </View>
+        <View style={styles.nameColumn}>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {name}
+          </Text>
+          <Text style={styles.percentage} testID="profile-percentage">
+            {`Completed Profile - ${profilePercentage ?? 0}%`}
+          </Text>
+        </View>
       </View>
+      <View style={[styles.buttons, { marginTop: height * 0.02 }]}>
+        <View style={styles.half}>
+          {appButton(() => openThroughAd(page('PreferenceScreen', { isFromTab: false })), {
+            title: 'Preferences',
+            height: 39,
+            rightMargin: 8,
+            isChildWidget: true,
+            childWidget: <ButtonContent icon={preferenceIcon} title="Preferences" />,
+          })}
+        </View>
+        <View style={styles.half}>
+          {appBlackButton(() => openThroughAd(page('SettingScreen')), 'Setting', {
+            height: 42,
+            leftMargin: 8,
+            isChildWidget: true,
+            childWidget: (
+              <View style={styles.settingContent}>
+                <ButtonContent icon={settingsIcon} title="Setting" />
+              </View>
+            ),
+          })}
+        </View>
+      </View>
+      <Pressable
+        style={styles.complete}
+        onPress={() => openThroughAd(page('EditProfileScreen'))}
+        accessibilityRole="button"
+        accessibilityLabel="Complete your profile"
+      >
+        <ButtonContent icon={completeIcon} title="Complete your profile" />
+      </Pressable>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.dark },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 15, marginTop: 8, marginHorizontal: 20 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, marginHorizontal: 20 },
   picture: {
     width: 100,
     height: 100,
     borderRadius: 50,
     overflow: 'hidden',
-    backgroundColor: withOpacity(AppColors.pink, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.pink, 0.1),
   },
-  name: {
-    ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 18, color: AppColors.white }),
-    flex: 1,
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    padding: 5,
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: '#2A4442',
+    backgroundColor: AppColors.pink,
+  },
+  badgeIcon: { width: 16, height: 16 },
+  nameColumn: { flex: 1, marginLeft: 15, marginTop: 15, gap: 2 },
+  name: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 20, color: AppColors.white }),
+  percentage: AppTextStyle.copyWith(AppTextStyle.light, { fontSize: 14, color: AppColors.white }),
+  buttons: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20 },
+  half: { flex: 1 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  buttonIcon: { height: 20, width: 20 },
+  buttonText: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 14, color: AppColors.white }),
+  settingContent: { paddingBottom: 4 },
+  complete: {
+    height: 38,
+    marginTop: 12,
+    marginBottom: 12,
+    marginHorizontal: 20,
+    borderRadius: 19,
+    borderWidth: 1,
+    borderColor: AppColors.pink,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });
