@@ -40,9 +40,9 @@ export function withPhoto(paths: readonly string[], index: number, path: string)
   return next;
 }
 
-type SlotState = 'filled' | 'open' | 'locked';
+export type SlotState = 'filled' | 'open' | 'locked';
 
-function slotState(paths: readonly string[], index: number): SlotState {
+export function slotState(paths: readonly string[], index: number): SlotState {
   if (paths[index] !== '') return 'filled';
   return index === 0 || paths[index - 1] !== '' ? 'open' : 'locked';
 }
@@ -93,7 +93,8 @@ function CloseMark() {
   );
 }
 
-function PhotoSlot({
+/** One slot: its picture with the remove control, or the add icon, open or locked. */
+export function PhotoSlot({
   index,
   path,
   state,

@@ -1,0 +1,77 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../widget/app_text';
+import { AppTextStyle } from '../../../config/app_text_style';
+import { AppColors, withOpacity } from '../../../config/colors';
+import { profileController } from '../../../controller/profile_controller';
+import { usePageStart } from '../../../core/page_start';
+import { platform } from '../../../platform';
+import type { ImageSource } from '../../../platform/types';
+import { pictureUrl } from '../../../utils/common/picture_url';
+import { PhotoSlot, slotState } from '../../auth_tab/add_photo_screen';
+import {
+  cameraAction,
+  galleryAction,
+  openPhotoSheet,
+  uploadPickedPhoto,
+} from '../../bottom_tab/profile_tab/photo_upload';
+import { loadPhotoSlots, putPhoto, removePhoto } from './photo_slots';
+
+/** The editor's "Photos" section: nine slots, filled from the first one on without gaps. */
+export const PhotoGrid = observer(function PhotoGrid() {
+  const profile = profileController();
+  const { showActionSheetWithOptions } = useActionSheet();
+
+  usePageStart(() => void loadPhotoSlots());
+  useEffect(() => platform.imagePicker.prepare(), []);
+
+  const pick = (index: number, source: ImageSource) =>
+    uploadPickedPhoto(source, (path) => putPhoto(index, path));
+
+  const tapSlot = (index: number) => {
+    if (slotState(profile.photoSlots, index) === 'locked') return;
+    openPhotoSheet(showActionSheetWithOptions, [
+      [galleryAction, () => void pick(index, 'gallery')],
+      [cameraAction, () => void pick(index, 'camera')],
+    ]);
+  };
+
+  const slots = profile.photoSlots;
+  return (
+    <View testID="photo-grid">
+      <View style={styles.band}>
+        <Text style={styles.bandTitle}>Photos</Text>
+        <Text style={styles.hint}>+20%</Text>
+      </View>
+      <View style={styles.grid}>
+        {slots.map((path, index) => (
+          <PhotoSlot
+            key={index}
+            index={index}
+            path={pictureUrl(path) ?? ''}
+            state={slotState(slots, index)}
+            onTap={() => tapSlot(index)}
+            onRemove={() => removePhoto(index)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    height: 38,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    backgroundColor: withOpacity(AppColors.white, 0.07),
+  },
+  bandTitle: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 16, color: AppColors.white }),
+  hint: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 14, color: AppColors.pink }),
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 14, paddingVertical: 11 },
+});
