@@ -1,4 +1,6 @@
-import type { ActionSheetOptions, ActionSheetProps } from '@expo/react-native-action-sheet';
+import { type ActionSheetOptions, useActionSheet } from '@expo/react-native-action-sheet';
+import { useContext } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTextStyle } from '../../../config/app_text_style';
 import { AppColors } from '../../../config/colors';
@@ -19,23 +21,31 @@ const sheetBlue = '#007AFF';
 
 export type SheetAction = readonly [label: string, run: () => void];
 
-/** An iOS-style sheet of `actions` in blue and a red "Cancel", the same on phones and the web. */
-export function openPhotoSheet(
-  show: ActionSheetProps['showActionSheetWithOptions'],
-  actions: readonly SheetAction[],
-): void {
-  const options: ActionSheetOptions = {
-    options: [...actions.map(([label]) => label), 'Cancel'],
-    cancelButtonIndex: actions.length,
-    tintColor: sheetBlue,
-    cancelButtonTintColor: AppColors.gradientDark,
-    textStyle: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 16 }),
-    showSeparators: true,
-    containerStyle: { borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+/**
+ * Opens an iOS-style sheet of actions in blue with a red "Cancel", the same on phones and the
+ * web; an action runs once the sheet has gone.
+ */
+export function usePhotoSheet(): (actions: readonly SheetAction[]) => void {
+  const { showActionSheetWithOptions } = useActionSheet();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (actions) => {
+    const options: ActionSheetOptions = {
+      options: [...actions.map(([label]) => label), 'Cancel'],
+      cancelButtonIndex: actions.length,
+      tintColor: sheetBlue,
+      cancelButtonTintColor: AppColors.gradientDark,
+      textStyle: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 16 }),
+      showSeparators: true,
+      containerStyle: {
+        borderTopLeftRadius: 14,
+        borderTopRightRadius: 14,
+        paddingBottom: bottomInset,
+      },
+    };
+    showActionSheetWithOptions(options, (index) => {
+      if (index !== undefined) actions[index]?.[1]();
+    });
   };
-  show(options, (index) => {
-    if (index !== undefined) actions[index]?.[1]();
-  });
 }
 
 /**

@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -27,9 +26,9 @@ import { PersonIcon } from '../message_tab/room_icons';
 import {
   cameraAction,
   galleryAction,
-  openPhotoSheet,
   type SheetAction,
   uploadPickedPhoto,
+  usePhotoSheet,
 } from './photo_upload';
 
 export const showCurrentAction = 'Show current Profile Image';
@@ -64,7 +63,7 @@ function ButtonContent({ icon, title }: { icon: number; title: string }) {
 /** The first tab: the own picture and its sheet, the name, the completion and three ways on. */
 export const ProfileScreen = observer(function ProfileScreen() {
   const profile = profileController();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showSheet = usePhotoSheet();
   const { height } = useWindowDimensions();
 
   usePageStart(() => {
@@ -99,12 +98,16 @@ export const ProfileScreen = observer(function ProfileScreen() {
         () => {
           if (url === null) return;
           void navigator.to(
-            page('PhotoViewScreen', { pictureUrl: url, showDeleteNotice: false, canDownload: false }),
+            page('PhotoViewScreen', {
+              pictureUrl: url,
+              showDeleteNotice: false,
+              canDownload: false,
+            }),
           );
         },
       ]);
     }
-    openPhotoSheet(showActionSheetWithOptions, actions);
+    showSheet(actions);
   };
 
   const name = wordsCapitalized(

@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,15 +14,15 @@ import { PhotoSlot, slotState } from '../../auth_tab/add_photo_screen';
 import {
   cameraAction,
   galleryAction,
-  openPhotoSheet,
   uploadPickedPhoto,
+  usePhotoSheet,
 } from '../../bottom_tab/profile_tab/photo_upload';
 import { loadPhotoSlots, putPhoto, removePhoto } from './photo_slots';
 
 /** The editor's "Photos" section: nine slots, filled from the first one on without gaps. */
 export const PhotoGrid = observer(function PhotoGrid() {
   const profile = profileController();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const openSheet = usePhotoSheet();
 
   usePageStart(() => void loadPhotoSlots());
   useEffect(() => platform.imagePicker.prepare(), []);
@@ -33,7 +32,7 @@ export const PhotoGrid = observer(function PhotoGrid() {
 
   const tapSlot = (index: number) => {
     if (slotState(profile.photoSlots, index) === 'locked') return;
-    openPhotoSheet(showActionSheetWithOptions, [
+    openSheet([
       [galleryAction, () => void pick(index, 'gallery')],
       [cameraAction, () => void pick(index, 'camera')],
     ]);

@@ -129,7 +129,12 @@ test('"Show current Profile Image" opens the viewer without download or notice',
 
 test('a successful change sends the path, shows it at once and does not re-read', async () => {
   await open();
+  const release = api.hold('PUT user/userProfile');
   const addImage = await changePicture(async () => auth.setUploadedImageUrl('uploads/new.png'));
+  // The loading dialog stays up until the profile update has answered.
+  expect(loaderShown()).toBe(true);
+  release();
+  await flush();
   expect(services.fake.picks).toEqual(['gallery']);
   expect(addImage).toHaveBeenCalledWith({ profileImage: 'file:///picked.png' });
   expect(api.requests('PUT user/userProfile').map((request) => request.body)).toEqual([
