@@ -84,28 +84,22 @@ export const ProfileScreen = observer(function ProfileScreen() {
     });
 
   const { profileImage, profilePercentage } = profile.userRecord;
-  const picture = profileImage === null ? null : pictureUrl(profileImage);
+  const hasPicture = profileImage !== null && profileImage !== '';
+  // Null for a stored path the app refuses to load: the viewer has nothing to show then.
+  const picture = hasPicture ? pictureUrl(profileImage) : null;
 
   const openSheet = () => {
     const actions: SheetAction[] = [
       [galleryAction, () => void changePicture('gallery')],
       [cameraAction, () => void changePicture('camera')],
     ];
-    if (profileImage !== null && profileImage !== '') {
-      const url = pictureUrl(profileImage);
-      actions.push([
-        showCurrentAction,
-        () => {
-          if (url === null) return;
-          void navigator.to(
-            page('PhotoViewScreen', {
-              pictureUrl: url,
-              showDeleteNotice: false,
-              canDownload: false,
-            }),
-          );
-        },
-      ]);
+    if (picture !== null) {
+      const viewer = page('PhotoViewScreen', {
+        pictureUrl: picture,
+        showDeleteNotice: false,
+        canDownload: false,
+      });
+      actions.push([showCurrentAction, () => void navigator.to(viewer)]);
     }
     showSheet(actions);
   };
@@ -125,7 +119,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             accessibilityLabel="Profile picture"
             testID="profile-picture-button"
           >
-            {profileImage === null ? (
+            {!hasPicture ? (
               <PersonIcon size={50} color={withOpacity(AppColors.pink, 0.8)} />
             ) : (
               networkImageView(picture, {
