@@ -59,6 +59,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
           {firstName}
         </Text>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Complete your profile"
+        onPress={() => void navigator.to(page('EditProfileScreen'))}
+      >
+        <Text style={styles.name}>Complete your profile</Text>
+      </Pressable>
     </View>
   );
 });
