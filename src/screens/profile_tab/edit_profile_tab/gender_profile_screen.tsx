@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { Text } from '../../../widget/app_text';
 import { AppTextStyle } from '../../../config/app_text_style';
@@ -20,6 +20,8 @@ const nonbinaryIcon = require('../../../../assets/icons/nonbinary.png');
 type Gender = 'men' | 'women' | 'nonbinary';
 
 const idleColor = withOpacity('#05546B', 0.5);
+// The browser's switch draws its thumb teal when on unless told otherwise.
+const webThumb = Platform.OS === 'web' ? { activeThumbColor: AppColors.white } : {};
 
 function choose(auth: AuthController, gender: Gender): void {
   runInAction(() => {
@@ -116,6 +118,7 @@ export const GenderProfileScreen = observer(function GenderProfileScreen() {
           onValueChange={() => void profile.toggleShowGenderType()}
           trackColor={{ false: AppColors.lightGrey, true: AppColors.pink }}
           thumbColor={AppColors.white}
+          {...webThumb}
           style={styles.switch}
         />
       </View>
@@ -151,7 +154,12 @@ const styles = StyleSheet.create({
   },
   divider: { height: 1, backgroundColor: AppColors.grey, marginTop: 10 },
   dividerBelow: { marginTop: 0, marginBottom: 10 },
-  switchLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
   switch: { transform: [{ scale: 0.7 }] },
   text: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 15, color: AppColors.white }),
   labelBox: {
