@@ -91,7 +91,7 @@ test('an edited bio offers "SAVE", is capitalised and capped at 500; unsaved, it
   expect(profileChanges(api)).toEqual([]);
 });
 
-test("entry copies the record's languages into the language choice; a row opens its editor", async () => {
+test("entry copies the record's languages into the language choice; a row or the pencil opens its editor", async () => {
   await signedIn(full);
   profileController().assign({ languagesKnow: ['Welsh'] });
   open(<EditProfileScreen />);
@@ -100,6 +100,10 @@ test("entry copies the record's languages into the language choice; a row opens 
   await flush();
   expect(stackNames()).toEqual(['View', 'EditProfileScreen', 'DrinkingScreen']);
   expect(screen.getByRole('radio', { name: 'Socially', checked: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Edit interests' }));
+  await flush();
+  expect(stackNames()).toEqual(['View', 'EditProfileScreen', 'SelectInterestScreen']);
 });
 
 test("the sections follow the record when an editor's re-read lands", async () => {
