@@ -196,6 +196,15 @@ describe('PUT user/userProfile', () => {
       { interests: Array.from({ length: 6 }, (_, i) => `66b00000000000000000000${i + 1}`) },
     ],
     ['an education without its year', { education: { institution: 'MIT' } }],
+    ['a work with a member it does not know', { work: { title: 'X', company: 'Y', salary: '1' } }],
+    ['a company as a number', { work: { title: 'X', company: 7 } }],
+    ['the gender switch as text', { show_gender_type: 'true' }],
+    ['a gender as the page shows it', { gender: 'Woman' }],
+    ['an exercise value in capitals', { exercise: 'Active' }],
+    ['a height as an object', { height: { cm: 170 } }],
+    ['a language that is not a text', { languagesKnow: [1] }],
+    ['a language twice', { languagesKnow: ['French', 'French'] }],
+    ['a bio longer than the server keeps', { myBio: 'x'.repeat(1001) }],
     ['an empty first name', { firstName: '  ' }],
     ['null', { myBio: null }],
     ['nothing', {}],
@@ -211,6 +220,30 @@ describe('PUT user/userProfile', () => {
     expect(status).toBe(400);
     expect(typeof answer.message).toBe('string');
     expect(ava()).toEqual(before);
+  });
+
+  test('takes every change the profile editors send, each in the form it is sent', async () => {
+    const changes = [
+      { myBio: 'Hello' },
+      { interests: ['66b000000000000000000003'] },
+      { drinking: 'rarely' },
+      { exercise: 'almost never' },
+      { smoking: 'regularly' },
+      { gender: 'nonbinary' },
+      { show_gender_type: false },
+      { height: '17.' },
+      { languagesKnow: [] },
+      { education: { institution: 'MIT', graduationYear: '-20' } },
+      { work: { title: 'Nurse', company: 'Clinic' } },
+      { photos: ['seed/people/p01.png'] },
+      { profileImage: 'seed/people/p01.png' },
+    ];
+    for (const change of changes) {
+      const { status, body } = await put(PROFILE, change);
+      expect([change, status]).toEqual([change, 200]);
+      const [key] = Object.keys(change);
+      if (key !== 'interests') expect(body.payload.user[key]).toEqual(Object.values(change)[0]);
+    }
   });
 
   test("an upload on the caller's record is the caller's, even once it leaves the record", async () => {

@@ -118,6 +118,7 @@ export class ProfileController {
   languagesKnow: string[] = [];
   readonly languageList = languageTable;
   private profileUpdates: Promise<void> = Promise.resolve();
+  private genderSwitchTaps = 0;
 
   constructor() {
     makeObservable(this, {
@@ -364,6 +365,18 @@ export class ProfileController {
     } catch (error) {
       debugLog('seenAllLikes failed: ', String(error));
     }
+  }
+
+  /**
+   * Flips "show_gender_type" in the record at once and sends the new value. Quick taps reach the
+   * server in order; only the last one re-reads, so an older answer never flips the switch back.
+   */
+  async toggleShowGenderType(): Promise<void> {
+    const shown = !this.userRecord.showGenderType;
+    this.setProfileValue('show_gender_type', shown);
+    const tap = ++this.genderSwitchTaps;
+    await this.updateUserProfile({ show_gender_type: shown });
+    if (tap === this.genderSwitchTaps) void this.getUserProfile();
   }
 }
 

@@ -29,4 +29,26 @@ export const pageLoaders: PageLoaders = {
   EditProfileScreen: () =>
     import('./profile_tab/edit_profile_tab/edit_profile_screen').then((m) => m.EditProfileScreen),
   PhotoViewScreen: () => import('../widget/photo_view_screen').then((m) => m.PhotoViewScreen),
+  SelectInterestScreen: () =>
+    import('./auth_tab/select_interest_screen').then((m) => m.SelectInterestScreen),
+  EditProfileScreen: () =>
+    import('./profile_tab/edit_profile_tab/edit_profile_screen').then((m) => m.EditProfileScreen),
+  DrinkingScreen: () =>
+    import('./profile_tab/edit_profile_tab/drinking_screen').then((m) => m.DrinkingScreen),
+  ExerciseScreen: () =>
+    import('./profile_tab/edit_profile_tab/exercise_screen').then((m) => m.ExerciseScreen),
+  SmokingScreen: () =>
+    import('./profile_tab/edit_profile_tab/smoking_screen').then((m) => m.SmokingScreen),
+  GenderProfileScreen: () =>
+    import('./profile_tab/edit_profile_tab/gender_profile_screen').then(
+      (m) => m.GenderProfileScreen,
+    ),
+  HeightScreen: () =>
+    import('./profile_tab/edit_profile_tab/height_screen').then((m) => m.HeightScreen),
+  LanguageScreen: () =>
+    import('./profile_tab/edit_profile_tab/languages_screen').then((m) => m.LanguageScreen),
+  EducationOccupationScreen: () =>
+    import('./profile_tab/edit_profile_tab/education_occupation_screen').then(
+      (m) => m.EducationOccupationScreen,
+    ),
 };

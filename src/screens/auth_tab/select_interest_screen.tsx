@@ -260,3 +260,9 @@ const styles = StyleSheet.create({
   },
   count: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 16, color: AppColors.white }),
 });
+
+declare module '../../core/pages' {
+  interface PageProps {
+    SelectInterestScreen: { isFromEditProfile: boolean };
+  }
+}

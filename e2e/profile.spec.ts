@@ -1,0 +1,130 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, test, type StandIn } from './fixtures';
+import { grantPosition, storeSession } from './session';
+
+// A generated person with no bio, height, work, education or lifestyle basics.
+const noa = 'noa.24@crowd.vimo.test';
+
+async function ownRecord(standIn: StandIn): Promise<Record<string, unknown>> {
+  const { users } = await standIn.state();
+  const user = users.find((candidate) => candidate.email === noa);
+  if (!user) throw new Error(`no seeded ${noa}`);
+  return user;
+}
+
+async function openEditor(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-Profile').click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Complete your profile' }).click();
+  const editor = page.getByTestId('edit-profile-screen');
+  await expect(editor).toBeVisible();
+  return editor;
+}
+
+const basicsRow = (editor: Locator, title: string) =>
+  editor.getByRole('button', { name: new RegExp(`^${title}: `) });
+
+/** Opens a basics row's editor, lets `edit` fill it, saves and waits for the editor again. */
+async function editRow(
+  page: Page,
+  editor: Locator,
+  title: string,
+  screenId: string,
+  edit: (screen: Locator) => Promise<void>,
+): Promise<void> {
+  await basicsRow(editor, title).click();
+  const screen = page.getByTestId(screenId);
+  await expect(screen).toBeVisible();
+  await edit(screen);
+  await screen.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(screen).toHaveCount(0);
+}
+
+test('profile editor: bio, drinking, gender, height, languages, education and work reach the stand-in and survive a reload', async ({
+  page,
+  standIn,
+  keyScreen,
+}) => {
+  test.setTimeout(120_000);
+  const before = Number((await ownRecord(standIn)).profilePercentage);
+  await storeSession(page.context(), await standIn.session(noa));
+  await grantPosition(page.context());
+  await page.goto('/');
+  let editor = await openEditor(page);
+  await expect(editor.getByTestId('profile-percentage')).toHaveText(
+    `Completed Profile - ${before}%`,
+  );
+  await expectAccessible(page, 'the profile editor');
+
+  await editor.getByLabel('A little bit about you..').fill('hiking and FILM nights');
+  await editor.getByRole('button', { name: 'Save bio' }).click();
+  await expect(editor.getByRole('button', { name: 'Edit bio' })).toBeVisible();
+
+  await editRow(page, editor, 'Drinking', 'drinking-screen', async (screen) => {
+    await screen.getByRole('radio', { name: 'Rarely' }).click();
+  });
+  await editRow(page, editor, 'Gender', 'gender-profile-screen', async (screen) => {
+    await expect(screen.getByRole('radio', { name: 'Nonbinary' })).toBeChecked();
+    await screen.getByRole('radio', { name: 'Man', exact: true }).click();
+  });
+  await editRow(page, editor, 'Height', 'height-screen', async (screen) => {
+    await screen.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(screen.getByText('Height is required!')).toBeVisible();
+    await screen.getByLabel('Enter Height (cm)').fill('178');
+    await expect(screen.getByText('Height is required!')).toHaveCount(0);
+    await expectAccessible(page, 'the height editor');
+  });
+  await editRow(page, editor, 'Education', 'education-occupation-screen', async (screen) => {
+    await screen.getByLabel('Institution').fill('  Sorbonne ');
+    await screen.getByLabel('Graduation Year').fill('2015');
+  });
+  await editRow(page, editor, 'Work', 'education-occupation-screen', async (screen) => {
+    await screen.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(screen.getByText('Occupation is required!')).toBeVisible();
+    await expect(screen.getByText('Company name is required!')).toBeVisible();
+    await screen.getByLabel('Title').fill('Nurse');
+    await screen.getByLabel('Company or industry').fill('City Clinic');
+  });
+
+  await editor.getByRole('button', { name: 'Choose the languages you know' }).click();
+  const languages = page.getByTestId('language-screen');
+  await expect(languages.getByRole('checkbox', { name: 'German' })).toBeChecked();
+  await languages.getByRole('checkbox', { name: 'German' }).click();
+  await languages.getByRole('checkbox', { name: 'French' }).click();
+  await languages.getByRole('button', { name: 'ADD' }).click();
+  await expect(languages).toHaveCount(0);
+
+  await expect
+    .poll(async () => {
+      const record = await ownRecord(standIn);
+      return [record.myBio, record.drinking, record.gender, record.height, record.languagesKnow];
+    })
+    .toEqual(['Hiking and film nights', 'rarely', 'men', '178', ['Italian', 'French']]);
+  const stored = await ownRecord(standIn);
+  expect([stored.education, stored.work]).toEqual([
+    { institution: 'Sorbonne', graduationYear: '2015' },
+    { title: 'Nurse', company: 'City Clinic' },
+  ]);
+  const after = Number(stored.profilePercentage);
+  expect(after).toBeGreaterThan(before);
+
+  await page.reload();
+  editor = await openEditor(page);
+  await expect(editor.getByTestId('profile-percentage')).toHaveText(
+    `Completed Profile - ${after}%`,
+  );
+  await expect(editor.getByLabel('A little bit about you..')).toHaveValue('Hiking and film nights');
+  for (const [title, value] of [
+    ['Drinking', 'Rarely'],
+    ['Gender', 'Men'],
+    ['Height', '178 cm'],
+    ['Education', 'Sorbonne, 2015'],
+    ['Work', 'Nurse, City Clinic'],
+  ]) {
+    await expect(basicsRow(editor, title)).toHaveAccessibleName(`${title}: ${value}`);
+  }
+  await expect(editor.getByText('French', { exact: true })).toBeVisible();
+  await expect(editor.getByText('German', { exact: true })).toHaveCount(0);
+  await keyScreen('profile-editor');
+});

@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+
+import { Text } from '../../../widget/app_text';
+import { AppTextStyle } from '../../../config/app_text_style';
+import { AppColors } from '../../../config/colors';
+import { profileController } from '../../../controller/profile_controller';
+import { usePageStart } from '../../../core/page_start';
+import { TextInputType, textFormFieldView } from '../../../widget/text_fields';
+import {
+  EditorPage,
+  EditorPicture,
+  requiredMessage,
+  saveButton,
+  useEditorSave,
+} from './editor_page';
+
+const heightPicture = require('../../../../assets/images/height.png');
+
+export const heightRequiredMessage = 'Height is required!';
+const messageId = 'height-required';
+
+const isBlank = (text: string) => text.trim() === '';
+
+/** The editor of the own height in centimetres, sent as typed. */
+export const HeightScreen = observer(function HeightScreen() {
+  const profile = profileController();
+  const save = useEditorSave();
+  const field = profile.heightController;
+
+  usePageStart(() => {
+    const stored = profile.userRecord.height;
+    if (stored === null) field.clear();
+    else field.setText(stored);
+    profile.assign({ heightError: false });
+  });
+
+  const onSave = () => {
+    if (isBlank(field.text)) {
+      profile.assign({ heightError: true });
+      return;
+    }
+    void save({ height: field.text });
+  };
+
+  const error = profile.heightError;
+  return (
+    <EditorPage
+      title="Height"
+      testID="height-screen"
+      hasSettings
+      bodyInset={{ horizontal: 15, top: 50 }}
+      bottom={saveButton(onSave)}
+    >
+      <EditorPicture source={heightPicture} />
+      <Text style={styles.question}>What’s your Height?</Text>
+      {textFormFieldView(50, field, 'Enter Height (cm)', {
+        maxLength: 3,
+        textInputType: TextInputType.number,
+        topPadding: 0,
+        onChange: (text) => profile.assign({ heightError: isBlank(text) }),
+        pageMessage: error ? { id: messageId, text: heightRequiredMessage } : null,
+      })}
+      {requiredMessage(heightRequiredMessage, error, messageId)}
+    </EditorPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  question: {
+    ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 18, color: AppColors.white }),
+    textAlign: 'center',
+    marginVertical: 20,
+  },
+});
+
+declare module '../../../core/pages' {
+  interface PageProps {
+    HeightScreen: Record<string, never>;
+  }
+}
