@@ -31,8 +31,6 @@ export const pageLoaders: PageLoaders = {
   PhotoViewScreen: () => import('../widget/photo_view_screen').then((m) => m.PhotoViewScreen),
   SelectInterestScreen: () =>
     import('./auth_tab/select_interest_screen').then((m) => m.SelectInterestScreen),
-  EditProfileScreen: () =>
-    import('./profile_tab/edit_profile_tab/edit_profile_screen').then((m) => m.EditProfileScreen),
   DrinkingScreen: () =>
     import('./profile_tab/edit_profile_tab/drinking_screen').then((m) => m.DrinkingScreen),
   ExerciseScreen: () =>

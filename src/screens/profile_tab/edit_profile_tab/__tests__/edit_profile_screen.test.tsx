@@ -16,6 +16,15 @@ import { EditProfileScreen } from '../edit_profile_screen';
 
 afterEach(cleanUp);
 
+/** Opens the editor on `record`, its photo grid's entry re-read answered with the same record. */
+async function openEditor(record: Record<string, unknown>) {
+  const api = await signedIn(record);
+  rereadGives(api, record);
+  open(<EditProfileScreen />);
+  await flush();
+  return api;
+}
+
 const bio = () => screen.getByLabelText('A little bit about you..');
 const hasText = (text: string) => screen.queryByText(text) !== null;
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}: `) });
@@ -34,8 +43,7 @@ const full = {
 };
 
 test('a full record: header, chips, basics rows with "Add" where a member is missing, and no hints but the fixed ones', async () => {
-  await signedIn(full);
-  open(<EditProfileScreen />);
+  await openEditor(full);
   expect(hasText('Ava Marie')).toBe(true);
   expect(screen.getByTestId('profile-percentage')).toHaveTextContent('Completed Profile - 75%');
   expect(hasText('Music')).toBe(true);
@@ -53,8 +61,7 @@ test('a full record: header, chips, basics rows with "Add" where a member is mis
 });
 
 test('an empty record: "+5%" twice, "+10%", every basic to add and "SAVE" for the absent bio', async () => {
-  await signedIn({});
-  open(<EditProfileScreen />);
+  await openEditor({});
   expect(screen.getAllByText(' +5%')).toHaveLength(2);
   expect(hasText(' +10%')).toBe(true);
   expect(screen.getAllByText('Add')).toHaveLength(7);
@@ -64,8 +71,7 @@ test('an empty record: "+5%" twice, "+10%", every basic to add and "SAVE" for th
 });
 
 test('saving an absent bio sends the empty text; after the re-read the pencil shows and "+5%" stays', async () => {
-  const api = await signedIn({});
-  open(<EditProfileScreen />);
+  const api = await openEditor({});
   rereadGives(api, { myBio: '' });
   fireEvent.press(screen.getByRole('button', { name: 'Save bio' }));
   await flush();
@@ -76,8 +82,7 @@ test('saving an absent bio sends the empty text; after the re-read the pencil sh
 });
 
 test('an edited bio offers "SAVE", is capitalised and capped at 500; unsaved, it is dropped at the next entry', async () => {
-  const api = await signedIn(full);
-  open(<EditProfileScreen />);
+  const api = await openEditor(full);
   fireEvent.changeText(bio(), 'hELLO World');
   expect(bio().props.value).toBe('Hello world');
   expect(screen.getByRole('button', { name: 'Save bio' })).toBeTruthy();
@@ -86,15 +91,19 @@ test('an edited bio offers "SAVE", is capitalised and capped at 500; unsaved, it
   expect(hasText('500/500')).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await flush();
+  rereadGives(api, full);
   open(<EditProfileScreen />);
+  await flush();
   expect(bio().props.value).toBe('Hello there');
   expect(profileChanges(api)).toEqual([]);
 });
 
 test("entry copies the record's languages into the language choice; a row or the pencil opens its editor", async () => {
-  await signedIn(full);
+  const api = await signedIn(full);
   profileController().assign({ languagesKnow: ['Welsh'] });
+  rereadGives(api, full);
   open(<EditProfileScreen />);
+  await flush();
   expect(profileController().languagesKnow).toEqual(['english', 'French']);
   fireEvent.press(row('Drinking'));
   await flush();
@@ -107,8 +116,7 @@ test("entry copies the record's languages into the language choice; a row or the
 });
 
 test("the sections follow the record when an editor's re-read lands", async () => {
-  const api = await signedIn({});
-  open(<EditProfileScreen />);
+  const api = await openEditor({});
   open(page('LanguageScreen'));
   fireEvent.press(screen.getByRole('checkbox', { name: 'Hindi' }));
   rereadGives(api, { languagesKnow: ['Hindi'], profilePercentage: 8 });
