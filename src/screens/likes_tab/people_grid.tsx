@@ -13,14 +13,14 @@ import { decorative } from '../../widget/picture_labels';
 const chatIcon = require('../../../assets/icons/msg_chat_icon.png');
 
 /** Room between the columns and between the rows. */
-export const gridGap = 15;
+const gridGap = 15;
 const sidePadding = 15;
 const tileHeight = 150;
 // The photo is decoded this small on purpose: the tile shows a soft blur of it.
 const blurDecode = 5;
 
 /** What a screen reader says for a tile: the name and age, or that they are missing. */
-export function tileLabel(person: JsonMap): string {
+function tileLabel(person: JsonMap): string {
   const name = readString(person, 'firstName').trim() || 'Someone';
   const age = readString(person, 'age').trim();
   return age === '' ? name : `${name}, ${age}`;

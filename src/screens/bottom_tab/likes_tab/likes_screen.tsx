@@ -43,7 +43,7 @@ function selectPage(index: number): void {
     likesController().tabIndex = index;
   });
   if (index !== 1) return;
-  // Read after this turn, as the counters may be landing from the tab's start.
+  // Checked on the next turn, once the page switch has been drawn.
   setTimeout(() => {
     const profile = profileController();
     if (hasUnseenMatches(profile.unreadCountRecord)) void profile.seenMatches();
