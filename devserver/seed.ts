@@ -620,6 +620,16 @@ export const SEED_MATCHES: readonly { users: [string, string]; hoursAgo: number 
   { users: [featuredId('Ava'), featuredId('Daniel')], hoursAgo: 3 },
 ];
 
+/**
+ * People who liked the demo person and whom she has not answered yet, `hoursAgo` dating each
+ * like; none of them is in her deck, so her swipes never answer them by chance.
+ */
+export const SEED_LIKES: readonly { from: string; to: string; hoursAgo: number }[] = [
+  { from: featuredId('Maya'), to: featuredId('Ava'), hoursAgo: 20 },
+  { from: featuredId('Sam'), to: featuredId('Ava'), hoursAgo: 6 },
+  { from: featuredId('Hana'), to: featuredId('Ava'), hoursAgo: 1 },
+];
+
 /** Conversations under way from the start, each line [sender, text, minutes ago], oldest first. */
 export const SEED_CONVERSATIONS: readonly {
   users: [string, string];

@@ -14,6 +14,7 @@ import * as chatRoutes from './routes/chat';
 import * as devRoutes from './routes/dev';
 import * as discoveryRoutes from './routes/discovery';
 import * as interestRoutes from './routes/interests';
+import * as likeRoutes from './routes/likes';
 import * as profileRoutes from './routes/profile';
 import * as uploadRoutes from './routes/uploads';
 import { Store } from './store';
@@ -44,6 +45,7 @@ const API_ROUTES = [
   interestRoutes,
   uploadRoutes,
   discoveryRoutes,
+  likeRoutes,
   chatRoutes,
 ];
 

@@ -22,6 +22,7 @@ import {
   CROWD_USERS,
   SEED_CONVERSATIONS,
   SEED_INTEREST_CATEGORIES,
+  SEED_LIKES,
   SEED_MATCHES,
   SEED_USERS,
   TEAM_PEER,
@@ -241,6 +242,17 @@ export class Store {
     this.providerTokens = new Map();
     this.uploads = new Map();
     this.swipes = new Map();
+    // Seen likes: they raise no badge.
+    for (const { from, to, hoursAgo } of SEED_LIKES) {
+      this.swipes.set(pairKey(from, to), {
+        _id: newRecordId(),
+        createdBy: from,
+        uid: to,
+        isLike: true,
+        createdAt: this.isoAt(this.now() - hoursAgo * HOUR_MS),
+        declined: false,
+      });
+    }
     this.swipeReports = new Map();
     this.matches = new Map();
     for (const { users, hoursAgo } of SEED_MATCHES) {
@@ -721,6 +733,33 @@ export class Store {
 
   countRequest(path: string): void {
     this.requestCounts.set(path, (this.requestCounts.get(path) ?? 0) + 1);
+  }
+
+  /** The likes given to the person that they have neither answered nor matched, newest first. */
+  unansweredLikesOf(userId: string): SwipeRecord[] {
+    return [...this.swipes.values()]
+      .filter(({ uid, isLike, declined }) => uid === userId && isLike && !declined)
+      .filter(({ createdBy }) => !this.swipeOf(userId, createdBy))
+      .filter(({ createdBy }) => !this.matchBetween(userId, createdBy))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+  }
+
+  /**
+   * Ends a match for one of its people. Their like becomes a pass, so that the two are not
+   * matched again; a block also blocks the conversation, opened hidden when there is none, so
+   * that no message passes either way.
+   */
+  endMatch(match: MatchRecord, userId: string, { block }: { block: boolean }): void {
+    this.matches.delete(match.matchId);
+    const peer = match.users[0] === userId ? match.users[1] : match.users[0];
+    this.recordSwipe(userId, peer, false);
+    if (!block) return;
+    let room = this.roomBetween(userId, peer);
+    if (!room) {
+      room = this.newRoom([userId, peer], { isDefault: false, at: this.now() });
+      room.hiddenFor = [userId, peer];
+    }
+    this.setBlock(room, userId, true);
   }
 
   snapshot(): {

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { SWIPE_PAGE_SIZE } from '../limits';
 import type { UserRecord } from '../records';
-import { CROWD_USERS, DEMO_EMAIL, FEATURED_USERS } from '../seed';
+import { CROWD_USERS, DEMO_EMAIL, FEATURED_USERS, SEED_LIKES } from '../seed';
 import { startServer, type DevServer } from '../server';
 import { APP_HEADERS, apiCall, bearer, devSignIn } from '../testing/apiCall';
 
@@ -225,6 +225,7 @@ describe('POST like', () => {
     await swipe(byEmail('zoe@vimo.test')._id, false);
     server.store.deleteUser(liam()._id);
     expect([...server.store.swipes.values()].map((entry) => entry.uid)).toEqual([
+      ...SEED_LIKES.map(({ to }) => to),
       byEmail('zoe@vimo.test')._id,
     ]);
     expect(server.store.matchesOf(LIAM_ID)).toEqual([]);
@@ -245,7 +246,7 @@ describe('POST like', () => {
     const { status, body: answer } = await call('POST', 'like', body);
     expect(status).toBe(expected);
     expect(typeof answer.message).toBe('string');
-    expect(server.store.swipes.size).toBe(0);
+    expect(server.store.swipes.size).toBe(SEED_LIKES.length);
     expect(ava().totalSwipe).toBeUndefined();
   });
 });
@@ -332,7 +333,7 @@ test.each([
   for (const asHeaders of [APP_HEADERS, { ...APP_HEADERS, Authorization: 'Bearer nope' }]) {
     expect((await call(method, route, body, asHeaders)).status).toBe(401);
   }
-  expect(server.store.swipes.size).toBe(0);
+  expect(server.store.swipes.size).toBe(SEED_LIKES.length);
   expect(server.store.swipeReports.size).toBe(0);
 });
 

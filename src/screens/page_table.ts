@@ -25,6 +25,7 @@ export const pageLoaders: PageLoaders = {
   ChatScreen: () => import('./message_tab/chat_screen').then((m) => m.ChatScreen),
   ShowProfileScreen: () =>
     import('./likes_tab/show_profile_screen').then((m) => m.ShowProfileScreen),
+  MatchCongoScreen: () => import('./likes_tab/match_congo_screen').then((m) => m.MatchCongoScreen),
   ReportScreen: () => import('./likes_tab/report_screen').then((m) => m.ReportScreen),
   EditProfileScreen: () =>
     import('./profile_tab/edit_profile_tab/edit_profile_screen').then((m) => m.EditProfileScreen),

@@ -21,6 +21,8 @@ export interface ShowProfileScreenProps {
   isOneNightStand: boolean;
   isFriendsWithBenefits: boolean;
   isDirectCoffeeDate: boolean;
+  /** Run after a like, a pass, the opening of a chat or a block from the report sheet. */
+  onActionDone?: (() => void) | null;
 }
 
 /** Another person's profile: for now their name, under a back arrow. */

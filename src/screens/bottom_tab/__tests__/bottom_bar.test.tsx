@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { mountNavigator, settle, setUpServices, stackNames } from '../../../../jest/app_harness';
@@ -56,8 +56,11 @@ async function enter(isFromLogin: boolean, preferences: Record<string, unknown> 
 const profile = () => registry.put(ProfileController, () => new ProfileController());
 const bottom = () => registry.find(BottomController);
 const all = { includeHiddenElements: true };
+// The Likes page has a "Likes" of its own: read the bar's.
 const colorOf = (label: string) =>
-  StyleSheet.flatten(screen.getByText(label, all).props.style).color as string;
+  StyleSheet.flatten(
+    within(screen.getByTestId(`tab-${label}`, all)).getByText(label, all).props.style,
+  ).color as string;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -265,6 +268,7 @@ describe('back and the exit dialog', () => {
   test('back opens the exit dialog over the page, and back again closes it', async () => {
     await enter(false);
     fireEvent.press(screen.getByTestId('tab-Likes'));
+    await flush();
     pressBack();
     expect(stackNames()).toEqual(['BottomBar', 'ExitDialog']);
     expect(screen.getByTestId('likes-screen', all)).toBeTruthy();
