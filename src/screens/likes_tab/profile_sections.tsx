@@ -49,7 +49,7 @@ export const PageHeader = observer(function PageHeader({ bottom }: { bottom: Bot
             key={title}
             role="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => bottom.setProfileTabIndex(index)}
             style={styles.headerButton}
           >
