@@ -47,7 +47,7 @@ const photoBackground = '#2C3034';
 const rowIconSize = scaledImageSize(educationIcon, 4);
 
 /** A text kept as it is when blank, else its first character upper-case and the rest lower-case. */
-function capitalised(text: string): string {
+export function capitalised(text: string): string {
   return text.trim() === '' ? text : capitalize(text);
 }
 
@@ -56,7 +56,7 @@ function capitalisedOrNull(text: string | null): string | null {
 }
 
 /** The value of `key` as text (numbers in decimal), or null when absent or blank. */
-function presentText(map: JsonMap, key: string): string | null {
+export function presentText(map: JsonMap, key: string): string | null {
   const text = readOptionalString(map, key);
   return text === null || text.trim() === '' ? null : text;
 }
@@ -68,7 +68,7 @@ export function useCardAtTop(): boolean {
   return atTop.get();
 }
 
-function openPhoto(url: string, label: string): void {
+export function openPhoto(url: string, label: string): void {
   void navigator.to(
     page('PhotoViewScreen', {
       pictureUrl: url,
@@ -267,7 +267,7 @@ function iconCircle(asset: number): ReactElement {
 }
 
 /** One row of the basics: an icon in a circle and its text. */
-function buildRow(asset: number, text: string): ReactElement {
+export function buildRow(asset: number, text: string): ReactElement {
   return (
     <View style={styles.basicsRow}>
       {iconCircle(asset)}
@@ -277,7 +277,7 @@ function buildRow(asset: number, text: string): ReactElement {
 }
 
 /** One interest chip: its small picture and its name. */
-function commonContainer2(imageUrl: string | null, name: string): ReactElement {
+export function commonContainer2(imageUrl: string | null, name: string): ReactElement {
   return (
     <View style={styles.interestChip}>
       <View style={styles.interestPicture}>{networkImageView(imageUrl)}</View>

@@ -268,7 +268,7 @@ test('the notice, a photo and the avatar open their views', async () => {
   expect(screen.getByRole('heading', { name: 'Anna' })).toBeTruthy();
   press("Open Anna's profile");
   await waitFor(() => expect(stackNames().at(-1)).toBe('ShowProfileScreen'));
-  expect(screen.getByText('Anna', { exact: true })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Anna  (Age - 0)' })).toBeTruthy();
 });
 
 test.each([

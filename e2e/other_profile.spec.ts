@@ -1,0 +1,42 @@
+import type { BrowserContext } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, test, type StandIn } from './fixtures';
+import { grantPosition, storeSession } from './session';
+
+async function signedIn(context: BrowserContext, standIn: StandIn, email: string): Promise<void> {
+  const person = (await standIn.state()).users.find((user) => user.email === email);
+  await storeSession(context, await standIn.session(email), { userId: String(person?._id) });
+  await grantPosition(context);
+}
+
+test("profile: a chat partner's profile shows Bio and Album, and its Block reaches the server", async ({
+  page,
+  standIn,
+  keyScreen,
+}) => {
+  await signedIn(page.context(), standIn, 'ava@vimo.test');
+  await page.goto('/');
+  await page.getByTestId('tab-Message').click({ timeout: 15_000 });
+  await page.getByTestId('room-list').getByText('Noah', { exact: true }).click();
+  await page.getByTestId('chat-avatar').click();
+
+  const profile = page.getByTestId('show-profile-screen');
+  await expect(profile.getByRole('tab', { name: 'Bio', selected: true })).toBeVisible();
+  await expect(profile.getByRole('heading', { name: /^Noah\s+\(Age - \d+\)$/ })).toBeVisible();
+  await expect(profile.getByText('My basics')).toBeVisible();
+  await expectAccessible(page, 'the profile page');
+  await keyScreen('profile-bio');
+
+  await profile.getByRole('tab', { name: 'Album' }).click();
+  await expect(profile.getByRole('tab', { name: 'Album', selected: true })).toBeVisible();
+  await keyScreen('profile-album');
+
+  await profile.getByRole('button', { name: 'Profile options' }).click();
+  const sheet = page.getByTestId('report-sheet');
+  await sheet.getByRole('button', { name: 'I am just not interested' }).click();
+  await sheet.getByRole('button', { name: 'Block' }).click();
+  await expect(page.getByText('User Blocked')).toBeVisible();
+  await expect(page.getByTestId('show-profile-screen')).toHaveCount(0);
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+});
