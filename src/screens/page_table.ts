@@ -26,5 +26,6 @@ export const pageLoaders: PageLoaders = {
   ShowProfileScreen: () =>
     import('./likes_tab/show_profile_screen').then((m) => m.ShowProfileScreen),
   ReportScreen: () => import('./likes_tab/report_screen').then((m) => m.ReportScreen),
+  InterestSubTab: () => import('./interest_tab/interest_sub_tab').then((m) => m.InterestSubTab),
   PhotoViewScreen: () => import('../widget/photo_view_screen').then((m) => m.PhotoViewScreen),
 };

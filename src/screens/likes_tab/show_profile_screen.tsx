@@ -21,6 +21,8 @@ export interface ShowProfileScreenProps {
   isOneNightStand: boolean;
   isFriendsWithBenefits: boolean;
   isDirectCoffeeDate: boolean;
+  /** Run after an action on the person, so the opener can take them out of its list. */
+  onActionDone?: () => void;
 }
 
 /** Another person's profile: for now their name, under a back arrow. */
