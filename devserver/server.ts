@@ -13,6 +13,7 @@ import * as appConfigRoutes from './routes/appConfig';
 import * as chatRoutes from './routes/chat';
 import * as devRoutes from './routes/dev';
 import * as discoveryRoutes from './routes/discovery';
+import * as intentRoutes from './routes/intents';
 import * as interestRoutes from './routes/interests';
 import * as profileRoutes from './routes/profile';
 import * as uploadRoutes from './routes/uploads';
@@ -44,6 +45,7 @@ const API_ROUTES = [
   interestRoutes,
   uploadRoutes,
   discoveryRoutes,
+  intentRoutes,
   chatRoutes,
 ];
 
