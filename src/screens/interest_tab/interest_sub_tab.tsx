@@ -107,8 +107,8 @@ export const InterestSubTab = observer(function InterestSubTab({
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    const end = contentSize.height - layoutMeasurement.height;
-    if (end <= 0 || contentOffset.y < end - endTolerance) return;
+    const end = Math.max(0, contentSize.height - layoutMeasurement.height);
+    if (contentOffset.y < end - endTolerance) return;
     if (interest.startNextPage()) void interest.getInterestSubUser(interestType);
   };
 
@@ -159,12 +159,8 @@ export const InterestSubTab = observer(function InterestSubTab({
             >
               {users.length > 0 ? (
                 <View style={styles.grid}>
-                  {users.map((user, index) => (
-                    <ProfileTile
-                      key={`${readString(user, '_id')}:${index}`}
-                      user={user}
-                      onOpen={open}
-                    />
+                  {tileKeys(users).map((key, index) => (
+                    <ProfileTile key={key} user={users[index]!} onOpen={open} />
                   ))}
                 </View>
               ) : (
@@ -186,6 +182,20 @@ export const InterestSubTab = observer(function InterestSubTab({
     </View>
   );
 });
+
+/**
+ * A key per tile that follows its person: a removal must not rebuild the tiles after it. A
+ * person that two pages both hold gets a key per appearance.
+ */
+function tileKeys(users: readonly JsonMap[]): string[] {
+  const seen = new Map<string, number>();
+  return users.map((user) => {
+    const id = readString(user, '_id');
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return `${id}#${count}`;
+  });
+}
 
 function useTileWidth(): number {
   const { width } = useWindowDimensions();
