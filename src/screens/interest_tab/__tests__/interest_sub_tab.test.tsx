@@ -41,12 +41,12 @@ async function open(interestType: IntentListName = 'oneNight') {
   await advance();
 }
 
-/** Scrolls the list to `offset` of a list 1000 high shown in 600. */
-function scrollTo(offset: number) {
+/** Scrolls the list to `offset` of a list `height` high shown in 600. */
+function scrollTo(offset: number, height = 1000) {
   fireEvent.scroll(screen.getByTestId('interest-sub-list'), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
-      contentSize: { width: 400, height: 1000 },
+      contentSize: { width: 400, height },
       layoutMeasurement: { width: 400, height: 600 },
     },
   });
@@ -127,6 +127,14 @@ describe('InterestSubTab', () => {
     await advance();
     expect(pagesAsked('oneNight')).toEqual([1, 2, 3, 4]);
     expect(names()).toHaveLength(13);
+  });
+
+  test('a list that fits the screen asks for the next page when it is scrolled', async () => {
+    api.answer(seeMore('oneNight', 1), answer(people('a', 2)));
+    await open();
+    scrollTo(0, 400);
+    await advance();
+    expect(pagesAsked('oneNight')).toEqual([1, 2]);
   });
 
   test('"Nearby" reloads page 1 of the other order; the checked item reloads it again', async () => {
