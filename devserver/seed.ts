@@ -372,6 +372,12 @@ const PEOPLE: readonly Person[] = [
   },
 ];
 
+// Sign-up times: the featured people joined first, a day apart; the crowd after them, in an
+// order of its own, so that the newest sign-ups are not simply the last in the store.
+const SIGN_UP_START = Date.UTC(2025, 0, 1);
+const signedUpAt = (hours: number): string =>
+  new Date(SIGN_UP_START + hours * 3_600_000).toISOString();
+
 function toRecord(person: Person): UserRecord {
   const email = `${person.firstName.toLowerCase()}@vimo.test`;
   return {
@@ -415,6 +421,7 @@ function toRecord(person: Person): UserRecord {
     topPicks: true,
     isOnline: false,
     fcmToken: '',
+    createdAt: signedUpAt(person.n * 24),
     ...person.extra,
   };
 }
@@ -560,6 +567,7 @@ function crowdPerson(i: number, random: () => number): UserRecord {
     topPicks: true,
     isOnline: false,
     fcmToken: '',
+    createdAt: signedUpAt(24 * 30 + ((i * 151) % CROWD_SIZE) * 6),
   };
   if (i % 37 !== 36) record.profileImage = picture(0);
   if (i % 4 !== 3) record.photos = [picture(7), picture(13), picture(19)].slice(0, 1 + (i % 3));

@@ -13,6 +13,7 @@ import * as appConfigRoutes from './routes/appConfig';
 import * as chatRoutes from './routes/chat';
 import * as devRoutes from './routes/dev';
 import * as discoveryRoutes from './routes/discovery';
+import * as intentRoutes from './routes/intents';
 import * as interestRoutes from './routes/interests';
 import * as likeRoutes from './routes/likes';
 import * as profileRoutes from './routes/profile';
@@ -46,6 +47,7 @@ const API_ROUTES = [
   uploadRoutes,
   discoveryRoutes,
   likeRoutes,
+  intentRoutes,
   chatRoutes,
 ];
 

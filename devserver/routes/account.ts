@@ -276,6 +276,7 @@ export function register(app: FastifyInstance, store: Store, options: RouteOptio
     }
     proof.use();
     const user = newUser(values);
+    user.createdAt = new Date(store.now()).toISOString();
     store.refreshDerived(user);
     store.users.set(user._id, user);
     store.claimPictures(user._id, picturesOf(user));

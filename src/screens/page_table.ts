@@ -29,6 +29,7 @@ export const pageLoaders: PageLoaders = {
   ReportScreen: () => import('./likes_tab/report_screen').then((m) => m.ReportScreen),
   EditProfileScreen: () =>
     import('./profile_tab/edit_profile_tab/edit_profile_screen').then((m) => m.EditProfileScreen),
+  InterestSubTab: () => import('./interest_tab/interest_sub_tab').then((m) => m.InterestSubTab),
   PhotoViewScreen: () => import('../widget/photo_view_screen').then((m) => m.PhotoViewScreen),
   SelectInterestScreen: () =>
     import('./auth_tab/select_interest_screen').then((m) => m.SelectInterestScreen),
