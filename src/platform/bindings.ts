@@ -41,18 +41,20 @@ const notifications: Notifications = {
   },
 };
 
-// Location, photo picking and the gallery download come with their own chunks, on first use, so
-// that the first page waits for none of them.
+// Location, geocoding, photo picking and the gallery download come with their own chunks, on
+// first use, so that the first page waits for none of them.
 const browserLocation = onFirstUse(() =>
-  import('./shared/location_expo').then((m) => m.expoLocation({ geocode: false })),
+  import('./shared/location_expo').then((m) => m.expoLocation()),
 );
+// A browser has no geocoder: places come from the city list instead.
+const cityList = onFirstUse(() => import('./shared/city_geocoder'));
 const location: Location = {
   permissionStatus: async () => (await browserLocation()).permissionStatus(),
   requestPermission: async () => (await browserLocation()).requestPermission(),
   isServiceEnabled: async () => (await browserLocation()).isServiceEnabled(),
   currentPosition: async () => (await browserLocation()).currentPosition(),
-  reverseGeocode: async (position, locale) =>
-    (await browserLocation()).reverseGeocode(position, locale),
+  reverseGeocode: async (position) => (await cityList()).reverseGeocode(position),
+  geocodeAddress: async (text) => (await cityList()).geocodeAddress(text),
   openAppSettings: async () => (await browserLocation()).openAppSettings(),
 };
 
