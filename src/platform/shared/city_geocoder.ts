@@ -1,8 +1,10 @@
-// Geocoding from the city list, for the browser, which has no geocoder of its own. The list is
-// large: this module is only ever loaded on demand.
-import { City, Country, State } from 'country-state-city';
-
+// Geocoding from the city list, for the browser, which has no geocoder of its own.
+import { onFirstUse } from '../../core/on_first_use';
 import type { GeoPoint, Placemark, Position } from '../types';
+
+// The list is large, so it arrives on the first lookup, as its own chunk. Every module that needs
+// it must load it this same way: a chunk that two others share would go into the first bundle.
+const cityList = onFirstUse(() => import('country-state-city'));
 
 const sameName = (a: string, b: string) =>
   a.trim().localeCompare(b.trim(), 'en', { sensitivity: 'base' }) === 0;
@@ -17,12 +19,13 @@ function pointOf(place: { latitude?: string | null; longitude?: string | null })
  * The listed cities named by "city,state,country"; none when any part is unknown. City names
  * may hold commas themselves, so the state and the country are taken from the end.
  */
-export function geocodeAddress(text: string): GeoPoint[] {
+export async function geocodeAddress(text: string): Promise<GeoPoint[]> {
   const parts = text.split(',');
   if (parts.length < 3) return [];
   const countryName = parts[parts.length - 1];
   const stateName = parts[parts.length - 2];
   const cityName = parts.slice(0, -2).join(',');
+  const { City, Country, State } = await cityList();
   const country = Country.getAllCountries().find((item) => sameName(item.name, countryName));
   if (!country) return [];
   const state = State.getStatesOfCountry(country.isoCode).find((item) =>
@@ -41,15 +44,12 @@ interface ListedCity {
   point: GeoPoint;
 }
 
-let listed: ListedCity[] | null = null;
-
-function listedCities(): ListedCity[] {
-  listed ??= City.getAllCities().flatMap((city) => {
+const listedCities = onFirstUse(async (): Promise<ListedCity[]> =>
+  (await cityList()).City.getAllCities().flatMap((city) => {
     const point = pointOf(city);
     return point ? [{ name: city.name, countryCode: city.countryCode, point }] : [];
-  });
-  return listed;
-}
+  }),
+);
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -64,11 +64,12 @@ function separation(a: Position, b: Position): number {
 }
 
 /** The listed city nearest to a position, with its country's name. */
-export function reverseGeocode(position: Position): Placemark[] {
+export async function reverseGeocode(position: Position): Promise<Placemark[]> {
   if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) return [];
+  const cities = await listedCities();
   let nearest: ListedCity | null = null;
   let best = Infinity;
-  for (const city of listedCities()) {
+  for (const city of cities) {
     const distance = separation(position, city.point);
     if (distance < best) {
       best = distance;
@@ -76,6 +77,6 @@ export function reverseGeocode(position: Position): Placemark[] {
     }
   }
   if (!nearest) return [];
-  const country = Country.getCountryByCode(nearest.countryCode)?.name;
+  const country = (await cityList()).Country.getCountryByCode(nearest.countryCode)?.name;
   return [{ locality: nearest.name, ...(country === undefined ? {} : { country }) }];
 }
