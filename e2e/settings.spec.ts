@@ -18,6 +18,15 @@ async function openPushPage(page: Page): Promise<void> {
   await expect(page.getByTestId('phone-setting-screen')).toBeVisible();
 }
 
+/** Waits until the place of the browser's position (Berlin) has replaced the seeded Paris. */
+async function expectPlaceOfPosition(standIn: StandIn): Promise<void> {
+  await expect
+    .poll(async () => (await avaRecord(standIn)).country, { timeout: 20_000 })
+    .toBe('Germany');
+  // The list's nearest entry may be a district of the city.
+  expect((await avaRecord(standIn)).locationCity).toMatch(/^(Berlin|Mitte)$/);
+}
+
 const pushSwitch = (page: Page, name: string) => page.getByRole('switch', { name });
 
 test('settings: the push switches reach the stand-in and stay after a reload', async ({
@@ -35,9 +44,7 @@ test('settings: the push switches reach the stand-in and stay after a reload', a
   await expectAccessible(page, 'the push page');
 
   // The start-up's place of the position is written first: the browser finds it in the city list.
-  await expect
-    .poll(async () => (await avaRecord(standIn)).locationCity, { timeout: 20_000 })
-    .toBe('Berlin');
+  await expectPlaceOfPosition(standIn);
   const profileWrites = () => standIn.requestCount('/api/v1/user/userProfile');
   const before = await profileWrites();
   await pushSwitch(page, 'New Matches').click();
@@ -69,10 +76,15 @@ test('settings: the page lists its shortcuts and the account actions', async ({
   await page.getByTestId('tab-Profile').click({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Settings' }).click();
   const settings = page.getByTestId('setting-screen');
-  for (const name of ['Edit Profile', 'Push Notification', 'Privacy setting', 'Log Out']) {
+  for (const name of [
+    'Edit Profile',
+    'Push Notification',
+    'Privacy setting',
+    'Log Out',
+    'Delete Account',
+  ]) {
     await expect(settings.getByRole('button', { name })).toBeVisible();
   }
-  await expect(settings.getByText('Delete Account')).toBeVisible();
   await keyScreen('settings-page');
   await expectAccessible(page, 'the settings page');
 });
@@ -90,8 +102,5 @@ test('settings: a sign-in in the browser stores the city of its position', async
   await expect(signIn.getByText('OTP Verification')).toBeVisible();
   await signIn.getByLabel('Verification code').fill(await standIn.otp(ava));
   await signIn.getByText('Continue', { exact: true }).click();
-  await expect
-    .poll(async () => (await avaRecord(standIn)).locationCity, { timeout: 20_000 })
-    .toBe('Berlin');
-  expect((await avaRecord(standIn)).country).toBe('Germany');
+  await expectPlaceOfPosition(standIn);
 });

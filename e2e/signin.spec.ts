@@ -218,6 +218,10 @@ test('revoked session: the next request leads to the landing page alone', async 
   keyScreen,
 }) => {
   const token = await signedInAsAva(page, standIn);
+  // The start-up's place of the position is stored first, so that the tab's request is the next.
+  await expect
+    .poll(async () => (await standIn.state()).users.find((user) => user.email === ava)?.country)
+    .toBe('Germany');
   await standIn.revoke(token);
   // The Profile tab loads the profile, which the stand-in now refuses.
   await page.getByTestId('tab-Profile').click();

@@ -12,9 +12,9 @@ import { showErrorToast } from '../../../utils/common/toast';
 import { appbarView } from '../../../widget/app_bar';
 import { blackThemeBackButton } from '../../../widget/buttons';
 
-export type PushKey = 'messages' | 'newLike' | 'topPicks';
+type PushKey = 'messages' | 'newLike' | 'topPicks';
 
-export const pushSwitchRows: readonly { label: string; key: PushKey }[] = [
+const pushSwitchRows: readonly { label: string; key: PushKey }[] = [
   { label: 'Messages', key: 'messages' },
   { label: 'New like', key: 'newLike' },
   // New matches are stored under "topPicks".
@@ -29,7 +29,7 @@ export const pushSaveFailedMessage =
  * order, so the last change wins; when the last one settles, a switch that shows a value the
  * server refused goes back to the value the server holds.
  */
-export class PushSwitches {
+class PushSwitches {
   private readonly pending = new Map<PushKey, { count: number; held: boolean; epoch: number }>();
 
   async toggle(key: PushKey): Promise<void> {

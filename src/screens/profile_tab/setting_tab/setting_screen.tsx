@@ -104,7 +104,12 @@ function CommonTile({
 
 function DeleteAccountButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.deleteMargins}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Delete Account"
+      onPress={onPress}
+      style={styles.deleteMargins}
+    >
       <InnerShadow blur={2} color={AppColors.buttonShadow} offset={{ dx: 0, dy: -6 }}>
         <LinearGradient
           colors={['#D62525', '#F84646']}

@@ -78,8 +78,20 @@ test('quick on-and-off taps send one request each, in order, and the switch ends
 test.each<[string, number, FakeAnswer[], boolean, boolean]>([
   ['a refused change', 1, [refused], true, true],
   ['a change that got no answer', 1, ['drop'], true, true],
-  ['an accepted change, then a refused one', 2, [{ status: 200, body: '{}' }, refused], false, true],
-  ['a refused change, then an accepted one', 2, [refused, { status: 200, body: '{}' }], true, false],
+  [
+    'an accepted change, then a refused one',
+    2,
+    [{ status: 200, body: '{}' }, refused],
+    false,
+    true,
+  ],
+  [
+    'a refused change, then an accepted one',
+    2,
+    [refused, { status: 200, body: '{}' }],
+    true,
+    false,
+  ],
 ])(
   '%s: the switch ends on what the server holds, and a put-back says so',
   async (_, taps, answers, ends, putBack) => {
