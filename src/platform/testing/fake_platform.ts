@@ -58,7 +58,7 @@ export interface FakePlatform extends Platform {
     placemarks: Placemark[] | Error | 'never';
     geocodeRequests: Position[];
     /** What every address lookup answers: places, an error to throw, or 'never'. */
-    addressPoints: GeoPoint[] | Error | 'never';
+    geoPoints: GeoPoint[] | Error | 'never';
     addressLookups: string[];
     settingsOpened: number;
     /** The account the chooser returns; null = cancelled. */
@@ -126,7 +126,7 @@ export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): F
     position: { latitude: 12.9716, longitude: 77.5946 },
     placemarks: [{ locality: 'Bengaluru', country: 'India' }],
     geocodeRequests: [],
-    addressPoints: [{ latitude: 15.4909, longitude: 73.8278 }],
+    geoPoints: [{ latitude: 18.5204, longitude: 73.8567 }],
     addressLookups: [],
     settingsOpened: 0,
     googleAccount: { idToken: 'google-id-token', accessToken: 'google-access-token' },
@@ -240,7 +240,7 @@ export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): F
       },
       async geocodeAddress(text) {
         fake.addressLookups.push(text);
-        return settle(fake.addressPoints);
+        return settle(fake.geoPoints);
       },
       async openAppSettings() {
         fake.settingsOpened += 1;
