@@ -9,10 +9,10 @@ const ava = 'ava@vimo.test';
 const avaRecord = async (standIn: StandIn) =>
   (await standIn.state()).users.find((user) => user.email === ava) ?? {};
 
-/** From the profile tab's settings icon to the push page. */
+/** From the profile tab's "Setting" button to the push page. */
 async function openPushPage(page: Page): Promise<void> {
   await page.getByTestId('tab-Profile').click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Setting', exact: true }).click();
   await expect(page.getByTestId('setting-screen')).toBeVisible();
   await page.getByRole('button', { name: 'Push Notification' }).click();
   await expect(page.getByTestId('phone-setting-screen')).toBeVisible();
@@ -74,7 +74,7 @@ test('settings: the page lists its shortcuts and the account actions', async ({
   await grantPosition(page.context());
   await page.goto('/');
   await page.getByTestId('tab-Profile').click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Setting', exact: true }).click();
   const settings = page.getByTestId('setting-screen');
   for (const name of [
     'Edit Profile',

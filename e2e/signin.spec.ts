@@ -64,11 +64,14 @@ async function signedInAsAva(page: Page, standIn: StandIn): Promise<string> {
   return token;
 }
 
-/** The Profile tab, then the settings shortcut of its app bar. */
+/** The Profile tab, then its "Setting" button. */
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('tab-Profile').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-  await page.getByTestId('profile-screen').getByRole('button', { name: 'Settings' }).click();
+  await page
+    .getByTestId('profile-screen')
+    .getByRole('button', { name: 'Setting', exact: true })
+    .click();
   const settings = page.getByTestId('setting-screen');
   await expect(settings).toBeVisible();
   // The page has slid in all the way.

@@ -51,13 +51,17 @@ test('opening the page re-reads the record once, without a loading dialog', asyn
 test.each([
   ['Edit Profile', 'EditProfileScreen'],
   ['Push Notification', 'PhoneSettingScreen'],
-])('"%s" opens %s, once the interstitial hook lets it', (label, target) => {
+])('"%s" opens %s, once the interstitial hook lets it', async (label, target) => {
   fireEvent.press(screen.getByRole('button', { name: label }));
   settle();
   expect(stackNames()).toEqual(['View', 'SettingScreen']);
   act(() => ads.held.forEach((run) => run()));
   settle();
   expect(stackNames()).toEqual(['View', 'SettingScreen', target]);
+  // The page opened runs its own entry load.
+  await act(async () => {
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  });
 });
 
 test('"Privacy setting" opens the privacy page to read only, once the interstitial hook lets it', () => {
