@@ -64,11 +64,14 @@ async function signedInAsAva(page: Page, standIn: StandIn): Promise<string> {
   return token;
 }
 
-/** The Profile tab, then the settings shortcut of its app bar. */
+/** The Profile tab, then its "Setting" button. */
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('tab-Profile').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-  await page.getByTestId('profile-screen').getByRole('button', { name: 'Settings' }).click();
+  await page
+    .getByTestId('profile-screen')
+    .getByRole('button', { name: 'Setting', exact: true })
+    .click();
   const settings = page.getByTestId('setting-screen');
   await expect(settings).toBeVisible();
   // The page has slid in all the way.
@@ -218,6 +221,10 @@ test('revoked session: the next request leads to the landing page alone', async 
   keyScreen,
 }) => {
   const token = await signedInAsAva(page, standIn);
+  // The start-up's place of the position is stored first, so that the tab's request is the next.
+  await expect
+    .poll(async () => (await standIn.state()).users.find((user) => user.email === ava)?.country)
+    .toBe('Germany');
   await standIn.revoke(token);
   // The Profile tab loads the profile, which the stand-in now refuses.
   await page.getByTestId('tab-Profile').click();

@@ -162,7 +162,7 @@ export function createPlatform(): Platform {
     },
     gallery: nativeGallery,
     imagePicker: nativeImagePicker,
-    location: expoLocation({ geocode: true }),
+    location: expoLocation(),
     googleAuth: nativeGoogleAuth,
     appleAuth: nativeAppleAuth,
   };

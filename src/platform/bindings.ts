@@ -2,6 +2,7 @@
 import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
+import * as cityGeocoder from './shared/city_geocoder';
 import { netInfoConnectivity } from './shared/connectivity';
 import { browserBackButton } from './shared/back_button_web';
 import { asyncStorageStore } from './shared/key_value_store';
@@ -44,15 +45,16 @@ const notifications: Notifications = {
 // Location, photo picking and the gallery download come with their own chunks, on first use, so
 // that the first page waits for none of them.
 const browserLocation = onFirstUse(() =>
-  import('./shared/location_expo').then((m) => m.expoLocation({ geocode: false })),
+  import('./shared/location_expo').then((m) => m.expoLocation()),
 );
 const location: Location = {
   permissionStatus: async () => (await browserLocation()).permissionStatus(),
   requestPermission: async () => (await browserLocation()).requestPermission(),
   isServiceEnabled: async () => (await browserLocation()).isServiceEnabled(),
   currentPosition: async () => (await browserLocation()).currentPosition(),
-  reverseGeocode: async (position, locale) =>
-    (await browserLocation()).reverseGeocode(position, locale),
+  // A browser has no geocoder: places come from the city list instead.
+  reverseGeocode: (position) => cityGeocoder.reverseGeocode(position),
+  geocodeAddress: (text) => cityGeocoder.geocodeAddress(text),
   openAppSettings: async () => (await browserLocation()).openAppSettings(),
 };
 

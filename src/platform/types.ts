@@ -161,12 +161,15 @@ export interface Position {
   longitude: number;
 }
 
+/** A place found by forward geocoding. */
+export type GeoPoint = Position;
+
 export interface Placemark {
   locality?: string;
   country?: string;
 }
 
-/** The location service, its permission, one position fix and reverse geocoding. */
+/** The location service, its permission, one position fix, and geocoding both ways. */
 export interface Location {
   permissionStatus(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
@@ -175,6 +178,8 @@ export interface Location {
   currentPosition(): Promise<Position>;
   /** Places for a position, named in the given locale ("en_US"). */
   reverseGeocode(position: Position, locale: string): Promise<Placemark[]>;
+  /** Places for an address text ("Pune,Maharashtra,India"); none when nothing matches. */
+  geocodeAddress(text: string): Promise<GeoPoint[]>;
   openAppSettings(): Promise<void>;
 }
 

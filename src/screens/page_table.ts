@@ -22,6 +22,8 @@ export const pageLoaders: PageLoaders = {
     import('./profile_tab/preference_tab/preference_screen').then((m) => m.PreferenceScreen),
   SettingScreen: () =>
     import('./profile_tab/setting_tab/setting_screen').then((m) => m.SettingScreen),
+  PhoneSettingScreen: () =>
+    import('./profile_tab/setting_tab/account_setting').then((m) => m.PhoneSettingScreen),
   ChatScreen: () => import('./message_tab/chat_screen').then((m) => m.ChatScreen),
   ShowProfileScreen: () =>
     import('./likes_tab/show_profile_screen').then((m) => m.ShowProfileScreen),

@@ -8,8 +8,8 @@ function toPermission(response: ExpoLocation.LocationPermissionResponse): Locati
   return response.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
 
-/** expo-location; `geocode` is false where the platform has no reverse geocoding (the browser). */
-export function expoLocation({ geocode }: { geocode: boolean }): Location {
+/** expo-location, with the phone's own geocoder. */
+export function expoLocation(): Location {
   return {
     permissionStatus: async () => toPermission(await ExpoLocation.getForegroundPermissionsAsync()),
     requestPermission: async () =>
@@ -23,12 +23,15 @@ export function expoLocation({ geocode }: { geocode: boolean }): Location {
     },
     // The platform names places in the phone's own language; the locale is a wish it may ignore.
     async reverseGeocode(position) {
-      if (!geocode) return [];
       const places = await ExpoLocation.reverseGeocodeAsync(position);
       return places.map((place) => ({
         locality: place.city ?? undefined,
         country: place.country ?? undefined,
       }));
+    },
+    async geocodeAddress(text) {
+      const places = await ExpoLocation.geocodeAsync(text);
+      return places.map(({ latitude, longitude }) => ({ latitude, longitude }));
     },
     openAppSettings: () => Linking.openSettings(),
   };

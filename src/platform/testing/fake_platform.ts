@@ -2,6 +2,7 @@ import type {
   AppleCredential,
   GoogleAccount,
   LocationPermission,
+  GeoPoint,
   Placemark,
   Position,
   AndroidChannel,
@@ -56,6 +57,9 @@ export interface FakePlatform extends Platform {
     position: Position | Error | 'never';
     placemarks: Placemark[] | Error | 'never';
     geocodeRequests: Position[];
+    /** What every address lookup answers: places, an error to throw, or 'never'. */
+    geoPoints: GeoPoint[] | Error | 'never';
+    addressLookups: string[];
     settingsOpened: number;
     /** The account the chooser returns; null = cancelled. */
     googleAccount: GoogleAccount | null;
@@ -122,6 +126,8 @@ export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): F
     position: { latitude: 12.9716, longitude: 77.5946 },
     placemarks: [{ locality: 'Bengaluru', country: 'India' }],
     geocodeRequests: [],
+    geoPoints: [{ latitude: 18.5204, longitude: 73.8567 }],
+    addressLookups: [],
     settingsOpened: 0,
     googleAccount: { idToken: 'google-id-token', accessToken: 'google-access-token' },
     googleEmail: 'ann@gmail.test',
@@ -231,6 +237,10 @@ export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): F
       async reverseGeocode(position) {
         fake.geocodeRequests.push(position);
         return settle(fake.placemarks);
+      },
+      async geocodeAddress(text) {
+        fake.addressLookups.push(text);
+        return settle(fake.geoPoints);
       },
       async openAppSettings() {
         fake.settingsOpened += 1;

@@ -9,22 +9,42 @@ import { AppTextStyle } from '../../../config/app_text_style';
 import { AppColors, withOpacity } from '../../../config/colors';
 import { adController } from '../../../controller/ad_controller';
 import { authController } from '../../../controller/auth_controller';
+import { profileController } from '../../../controller/profile_controller';
 import { navigator } from '../../../core/navigation';
-import { page } from '../../../core/pages';
+import { page, type PageRef } from '../../../core/pages';
+import { usePageStart } from '../../../core/page_start';
 import { appbarView } from '../../../widget/app_bar';
 import { appBlackButton, BackChevron, blackThemeBackButton } from '../../../widget/buttons';
 import { InnerShadow } from '../../../widget/inner_shadow';
 import { decorative } from '../../../widget/picture_labels';
 
+const editProfileIcon = require('../../../../assets/icons/edit_profile.png');
+const notificationsIcon = require('../../../../assets/icons/notifications.png');
 const privacyIcon = require('../../../../assets/icons/privacy.png');
+
+// Every shortcut runs the interstitial hook first; the account actions below do not.
+const openAfterAd = (target: PageRef) => () =>
+  adController().showInterstitialAd(() => void navigator.to(target));
+
+const rows = [
+  { label: 'Edit Profile', icon: editProfileIcon, open: openAfterAd(page('EditProfileScreen')) },
+  {
+    label: 'Push Notification',
+    icon: notificationsIcon,
+    open: openAfterAd(page('PhoneSettingScreen')),
+  },
+  {
+    label: 'Privacy setting',
+    icon: privacyIcon,
+    open: openAfterAd(page('PrivacyPolicyScreen', { isViewOnly: true })),
+  },
+];
 
 /** The settings page: its shortcuts, then the two account actions fixed at the bottom. */
 export function SettingScreen() {
   const insets = useContext(SafeAreaInsetsContext);
-  const openPrivacy = () =>
-    adController().showInterstitialAd(
-      () => void navigator.to(page('PrivacyPolicyScreen', { isViewOnly: true })),
-    );
+  // A fresh record for the pages opened from here; a failed read leaves the one there is.
+  usePageStart(() => void profileController().getUserProfile());
   // Both only ask first: nothing happens to the account until the dialog is confirmed.
   const logOut = () => authController().deleteDialog(true);
   const deleteAccount = () => authController().deleteDialog(false);
@@ -37,7 +57,9 @@ export function SettingScreen() {
         leadingIconWidget: blackThemeBackButton(),
       })}
       <ScrollView contentContainerStyle={styles.list}>
-        <CommonTile icon={privacyIcon} label="Privacy setting" onPress={openPrivacy} />
+        {rows.map(({ label, icon, open }) => (
+          <CommonTile key={label} icon={icon} label={label} onPress={open} />
+        ))}
       </ScrollView>
       <View style={[styles.actions, { marginBottom: (insets?.bottom ?? 0) + 10 }]}>
         <View style={styles.half}>
@@ -82,7 +104,12 @@ function CommonTile({
 
 function DeleteAccountButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.deleteMargins}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Delete Account"
+      onPress={onPress}
+      style={styles.deleteMargins}
+    >
       <InnerShadow blur={2} color={AppColors.buttonShadow} offset={{ dx: 0, dy: -6 }}>
         <LinearGradient
           colors={['#D62525', '#F84646']}

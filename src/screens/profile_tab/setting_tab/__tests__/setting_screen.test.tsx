@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mountNavigator, settle, setUpServices, stackNames } from '../../../../../jest/app_harness';
+import { installFakeApi, ok } from '../../../../../jest/fake_api';
 import { AdController } from '../../../../controller/ad_controller';
 import { AuthController } from '../../../../controller/auth_controller';
+import { profileController } from '../../../../controller/profile_controller';
 import { navigator } from '../../../../core/navigation';
 import { registry } from '../../../../core/registry';
 import { PrivacyPolicyScreen } from '../../../auth_tab/privacy_policy_screen';
@@ -18,10 +20,13 @@ class HeldAds extends AdController {
 
 let ads: HeldAds;
 let auth: AuthController;
+let api: ReturnType<typeof installFakeApi>;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   await setUpServices({ preferences: { firstName: 'ava' } });
+  api = installFakeApi();
+  api.answer('GET user/find-profile', ok({ user: { _id: 'me', messages: true } }));
   ads = registry.put(AdController, () => new HeldAds()) as HeldAds;
   auth = registry.put(AuthController, () => new AuthController());
   mountNavigator();
@@ -32,6 +37,31 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+test('opening the page re-reads the record once, without a loading dialog', async () => {
+  await act(async () => {});
+  expect(api.sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
+    'GET user/find-profile',
+  ]);
+  expect(profileController().userProfileMap).toEqual({ _id: 'me', messages: true });
+  expect(stackNames()).toEqual(['View', 'SettingScreen']);
+});
+
+test.each([
+  ['Edit Profile', 'EditProfileScreen'],
+  ['Push Notification', 'PhoneSettingScreen'],
+])('"%s" opens %s, once the interstitial hook lets it', async (label, target) => {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  settle();
+  expect(stackNames()).toEqual(['View', 'SettingScreen']);
+  act(() => ads.held.forEach((run) => run()));
+  settle();
+  expect(stackNames()).toEqual(['View', 'SettingScreen', target]);
+  // The page opened runs its own entry load.
+  await act(async () => {
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  });
 });
 
 test('"Privacy setting" opens the privacy page to read only, once the interstitial hook lets it', () => {
