@@ -2,9 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../widget/app_text';
-import { AppTextStyle } from '../../../config/app_text_style';
-import { AppColors, withOpacity } from '../../../config/colors';
 import { profileController } from '../../../controller/profile_controller';
 import { usePageStart } from '../../../core/page_start';
 import { platform } from '../../../platform';
@@ -19,7 +16,7 @@ import {
 } from '../../bottom_tab/profile_tab/photo_upload';
 import { loadPhotoSlots, putPhoto, removePhoto } from './photo_slots';
 
-/** The editor's "Photos" section: nine slots, filled from the first one on without gaps. */
+/** The slots under the editor's "Photos" band: nine, filled from the first one on without gaps. */
 export const PhotoGrid = observer(function PhotoGrid() {
   const profile = profileController();
   const openSheet = usePhotoSheet();
@@ -41,10 +38,6 @@ export const PhotoGrid = observer(function PhotoGrid() {
   const slots = profile.photoSlots;
   return (
     <View testID="photo-grid">
-      <View style={styles.band}>
-        <Text style={styles.bandTitle}>Photos</Text>
-        <Text style={styles.hint}>+20%</Text>
-      </View>
       <View style={styles.grid}>
         {slots.map((path, index) => (
           <PhotoSlot
@@ -62,15 +55,5 @@ export const PhotoGrid = observer(function PhotoGrid() {
 });
 
 const styles = StyleSheet.create({
-  band: {
-    height: 38,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    backgroundColor: withOpacity(AppColors.white, 0.07),
-  },
-  bandTitle: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 16, color: AppColors.white }),
-  hint: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 14, color: AppColors.pink }),
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 14, paddingVertical: 11 },
 });

@@ -36,6 +36,7 @@ const full = {
 test('a full record: header, chips, basics rows with "Add" where a member is missing, and no hints but the fixed ones', async () => {
   await signedIn(full);
   open(<EditProfileScreen />);
+  await flush();
   expect(hasText('Ava Marie')).toBe(true);
   expect(screen.getByTestId('profile-percentage')).toHaveTextContent('Completed Profile - 75%');
   expect(hasText('Music')).toBe(true);
@@ -55,6 +56,7 @@ test('a full record: header, chips, basics rows with "Add" where a member is mis
 test('an empty record: "+5%" twice, "+10%", every basic to add and "SAVE" for the absent bio', async () => {
   await signedIn({});
   open(<EditProfileScreen />);
+  await flush();
   expect(screen.getAllByText(' +5%')).toHaveLength(2);
   expect(hasText(' +10%')).toBe(true);
   expect(screen.getAllByText('Add')).toHaveLength(7);
@@ -87,6 +89,7 @@ test('an edited bio offers "SAVE", is capitalised and capped at 500; unsaved, it
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await flush();
   open(<EditProfileScreen />);
+  await flush();
   expect(bio().props.value).toBe('Hello there');
   expect(profileChanges(api)).toEqual([]);
 });
