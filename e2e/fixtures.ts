@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { test as base, expect } from '@playwright/test';
@@ -29,6 +29,10 @@ export interface StandIn {
   swipes(email: string): Promise<{ uid: string; isLike: boolean }[]>;
   /** Passes everyone for a person, so that their deck comes back empty. */
   swipeAll(email: string): Promise<void>;
+  /** Uploads PNG files as the app does; their stored paths, in order. */
+  upload(files: string[]): Promise<string[]>;
+  /** Changes profile keys of the person a session belongs to, as the app does. */
+  updateProfile(token: string, patch: Record<string, unknown>): Promise<void>;
 }
 
 async function call(server: DevServer, method: string, route: string, body?: unknown) {
@@ -39,6 +43,27 @@ async function call(server: DevServer, method: string, route: string, body?: unk
   });
   if (!response.ok) throw new Error(`${method} ${route}: HTTP ${response.status}`);
   return response.json() as Promise<Record<string, unknown>>;
+}
+
+/** A call of the app's own API, with a session token when one is given. */
+async function callApi(
+  server: DevServer,
+  method: string,
+  route: string,
+  body: FormData | Record<string, unknown>,
+  token?: string,
+) {
+  const form = body instanceof FormData;
+  const response = await fetch(server.url + route, {
+    method,
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(form ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: form ? body : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${route}: HTTP ${response.status}`);
+  return ((await response.json()) as { payload: Record<string, unknown> }).payload;
 }
 
 type WorkerFixtures = { server: DevServer; standIn: StandIn };
@@ -91,10 +116,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           await call(server, 'POST', '/__dev/revoke', { token });
         },
         swipes: async (email) =>
-          (await call(server, 'GET', `/__dev/likes?email=${encodeURIComponent(email)}`))
-            .likes as { uid: string; isLike: boolean }[],
+          (await call(server, 'GET', `/__dev/likes?email=${encodeURIComponent(email)}`)).likes as {
+            uid: string;
+            isLike: boolean;
+          }[],
         swipeAll: async (email) => {
           await call(server, 'POST', '/__dev/swipe-all', { email });
+        },
+        upload: async (files) => {
+          const form = new FormData();
+          for (const file of files) {
+            const picture = new Blob([readFileSync(file)], { type: 'image/png' });
+            form.append('image', picture, path.basename(file));
+          }
+          return (await callApi(server, 'POST', '/api/v1/user/upload-image', form))
+            .files as string[];
+        },
+        updateProfile: async (token, patch) => {
+          await callApi(server, 'PUT', '/api/v1/user/userProfile', patch, token);
         },
       });
     },

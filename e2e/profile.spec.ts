@@ -1,11 +1,16 @@
+import path from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test, type StandIn } from './fixtures';
 import { grantPosition, storeSession } from './session';
 
-// A generated person with no bio, height, work, education or lifestyle basics.
+// A generated person with no bio, height, work, education, lifestyle basics or photos.
 const noa = 'noa.24@crowd.vimo.test';
+const seedPicture = (name: string) =>
+  path.resolve(__dirname, '..', 'devserver', 'public', 'people', name);
+const uploadedName = /^uploads\/[0-9a-f]{32}\.png$/;
 
 async function ownRecord(standIn: StandIn): Promise<Record<string, unknown>> {
   const { users } = await standIn.state();
@@ -21,6 +26,9 @@ async function openEditor(page: Page): Promise<Locator> {
   await expect(editor).toBeVisible();
   return editor;
 }
+
+const slotPicture = (editor: Locator, index: number) =>
+  editor.getByTestId(`photo-slot-${index}-image`).locator('img');
 
 const basicsRow = (editor: Locator, title: string) =>
   editor.getByRole('button', { name: new RegExp(`^${title}: `) });
@@ -41,14 +49,17 @@ async function editRow(
   await expect(screen).toHaveCount(0);
 }
 
-test('profile editor: bio, drinking, gender, height, languages, education and work reach the stand-in and survive a reload', async ({
+test('profile editor: photos, bio, drinking, gender, height, languages, education and work reach the stand-in and survive a reload', async ({
   page,
   standIn,
   keyScreen,
 }) => {
   test.setTimeout(120_000);
+  const token = await standIn.session(noa);
+  const [kept, removed] = await standIn.upload([seedPicture('p05.png'), seedPicture('p06.png')]);
+  await standIn.updateProfile(token, { photos: [removed, kept] });
   const before = Number((await ownRecord(standIn)).profilePercentage);
-  await storeSession(page.context(), await standIn.session(noa));
+  await storeSession(page.context(), token);
   await grantPosition(page.context());
   await page.goto('/');
   let editor = await openEditor(page);
@@ -56,6 +67,24 @@ test('profile editor: bio, drinking, gender, height, languages, education and wo
     `Completed Profile - ${before}%`,
   );
   await expectAccessible(page, 'the profile editor');
+
+  await expect(slotPicture(editor, 1)).toHaveAttribute('src', new RegExp(`${kept}$`));
+  await editor.getByRole('button', { name: 'Photo 3', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  const update = page.waitForRequest(
+    (request) => request.method() === 'PUT' && request.url().endsWith('/user/userProfile'),
+  );
+  await page.getByRole('button', { name: 'Upload New Image from Gallery' }).click();
+  await (await chooser).setFiles(seedPicture('p07.png'));
+  const sent = (await update).postDataJSON() as { photos: string[] };
+  expect(sent.photos).toEqual([removed, kept, expect.stringMatching(uploadedName)]);
+  const added = sent.photos[2];
+  await expect(slotPicture(editor, 2)).toHaveAttribute('src', new RegExp(`${added}$`));
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await editor.getByRole('button', { name: 'Remove photo 1' }).click();
+  await expect(slotPicture(editor, 1)).toHaveAttribute('src', new RegExp(`${added}$`));
+  await expect(editor.getByTestId('photo-slot-2-image')).toHaveCount(0);
+  await keyScreen('profile-editor-photos');
 
   await editor.getByLabel('A little bit about you..').fill('hiking and FILM nights');
   await editor.getByRole('button', { name: 'Save bio' }).click();
@@ -98,9 +127,23 @@ test('profile editor: bio, drinking, gender, height, languages, education and wo
   await expect
     .poll(async () => {
       const record = await ownRecord(standIn);
-      return [record.myBio, record.drinking, record.gender, record.height, record.languagesKnow];
+      return [
+        record.photos,
+        record.myBio,
+        record.drinking,
+        record.gender,
+        record.height,
+        record.languagesKnow,
+      ];
     })
-    .toEqual(['Hiking and film nights', 'rarely', 'men', '178', ['Italian', 'French']]);
+    .toEqual([
+      [kept, added],
+      'Hiking and film nights',
+      'rarely',
+      'men',
+      '178',
+      ['Italian', 'French'],
+    ]);
   const stored = await ownRecord(standIn);
   expect([stored.education, stored.work]).toEqual([
     { institution: 'Sorbonne', graduationYear: '2015' },
@@ -114,6 +157,10 @@ test('profile editor: bio, drinking, gender, height, languages, education and wo
   await expect(editor.getByTestId('profile-percentage')).toHaveText(
     `Completed Profile - ${after}%`,
   );
+  for (const [index, photo] of [kept, added].entries()) {
+    await expect(slotPicture(editor, index)).toHaveAttribute('src', new RegExp(`${photo}$`));
+  }
+  await expect(editor.getByTestId('photo-slot-2-image')).toHaveCount(0);
   await expect(editor.getByLabel('A little bit about you..')).toHaveValue('Hiking and film nights');
   for (const [title, value] of [
     ['Drinking', 'Rarely'],

@@ -16,7 +16,7 @@ import {
 } from '../../bottom_tab/profile_tab/photo_upload';
 import { loadPhotoSlots, putPhoto, removePhoto } from './photo_slots';
 
-/** The editor's "Photos" section: nine slots, filled from the first one on without gaps. */
+/** The slots under the editor's "Photos" band: nine, filled from the first one on without gaps. */
 export const PhotoGrid = observer(function PhotoGrid() {
   const profile = profileController();
   const openSheet = usePhotoSheet();
