@@ -164,7 +164,7 @@ function NetworkImage({
 }
 
 /** A band that sweeps from left to right once every 1.5 s, as a UI-thread CSS animation. */
-function Shimmer() {
+export function Shimmer() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.shimmerBase]}>
       <Animated.View style={[StyleSheet.absoluteFill, sweep.band]}>
