@@ -118,8 +118,7 @@ function useTimedScroll() {
   );
 
   const to = (target: number | 'end', duration: number, easing: EasingFunction) => {
-    const y =
-      target === 'end' ? Math.max(0, contentHeight.current - viewHeight.current) : target;
+    const y = target === 'end' ? Math.max(0, contentHeight.current - viewHeight.current) : target;
     driven.set(offset.get());
     driven.set(
       withTiming(y, { duration, easing }, (finished) => {
@@ -193,7 +192,11 @@ export const InterestScreen = observer(function InterestScreen() {
     fwb: interest.fwbPreviewList,
     dcd: interest.dcdPreviewList,
   };
-  const active = { ons: interest.isOnsActive, fwb: interest.isFwbActive, dcd: interest.isDcdActive };
+  const active = {
+    ons: interest.isOnsActive,
+    fwb: interest.isFwbActive,
+    dcd: interest.isDcdActive,
+  };
 
   return (
     <View style={styles.page} testID="interest-screen">
