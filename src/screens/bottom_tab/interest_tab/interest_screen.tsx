@@ -151,25 +151,26 @@ export const InterestScreen = observer(function InterestScreen() {
   const flips = { ons: useFlip(isGone), fwb: useFlip(isGone), dcd: useFlip(isGone) };
   const scroll = useTimedScroll();
 
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
+
   usePageStart(() => {
     runInAction(() => {
       interest.onsPreviewList = [];
       interest.fwbPreviewList = [];
       interest.dcdPreviewList = [];
     });
-  });
-
-  useEffect(() => {
-    gone.current = false;
+    // Started before the first frame, so the cards open on their placeholders, not on empty texts.
     void interest.getInterestUser().then(() => {
       if (gone.current) return;
       setActive('ons');
       void profileController().getCount();
     });
-    return () => {
-      gone.current = true;
-    };
-  }, [interest]);
+  });
 
   const onTyped = (intent: Intent) => () =>
     flips[intent].flip(() => {
