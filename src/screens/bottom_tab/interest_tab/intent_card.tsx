@@ -90,7 +90,7 @@ function PreviewArea({ name, content, previews, isLoading, onOpen }: IntentCardP
       <View style={styles.grid}>
         {shown.map((person, index) => (
           <PreviewTile
-            key={readString(person, '_id', String(index))}
+            key={index}
             person={person}
             listTitle={content.title}
             onOpen={onOpen}
@@ -182,7 +182,6 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     paddingTop: 12,
     backgroundColor: AppColors.dark,
-    backfaceVisibility: 'hidden',
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: iconGap },
   icon: { width: iconSize, height: iconSize },
