@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { mountNavigator, settle, setUpServices, stackNames } from '../../../../jest/app_harness';
@@ -66,6 +66,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  // Unmounted under the fake clock, so no timer of a tab moves to the real one.
+  cleanup();
   jest.useRealTimers();
 });
 

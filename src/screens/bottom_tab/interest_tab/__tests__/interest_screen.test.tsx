@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { scrollTo } from 'react-native-reanimated';
 
@@ -83,6 +83,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   opened.mockRestore();
+  // Unmounted under the fake clock, so no timer of the tab moves to the real one.
+  cleanup();
   jest.useRealTimers();
 });
 
