@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { mountNavigator, settle, setUpServices, stackNames } from '../../../../jest/app_harness';
@@ -69,6 +69,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  // Unmounted under the fake clock, so no timer of a tab moves to the real one.
+  cleanup();
   jest.useRealTimers();
 });
 
