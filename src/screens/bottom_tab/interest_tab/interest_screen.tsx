@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
@@ -65,12 +64,7 @@ const order: readonly Intent[] = ['ons', 'fwb', 'dcd'];
 
 /** Makes `intent` the one card that types; the three flags always change together. */
 function setActive(intent: Intent): void {
-  const interest = interestController();
-  runInAction(() => {
-    interest.isOnsActive = intent === 'ons';
-    interest.isFwbActive = intent === 'fwb';
-    interest.isDcdActive = intent === 'dcd';
-  });
+  interestController().setActiveIntent(intent);
 }
 
 /** A card's half turn; both faces are the same card, so it ends as it began. */
@@ -159,11 +153,7 @@ export const InterestScreen = observer(function InterestScreen() {
   }, []);
 
   usePageStart(() => {
-    runInAction(() => {
-      interest.onsPreviewList = [];
-      interest.fwbPreviewList = [];
-      interest.dcdPreviewList = [];
-    });
+    interest.emptyPreviewLists();
     // Started before the first frame, so the cards open on their placeholders, not on empty texts.
     void interest.getInterestUser().then(() => {
       if (gone.current) return;
