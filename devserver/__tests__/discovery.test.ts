@@ -68,7 +68,7 @@ function devCall(method: string, route: string, body?: unknown) {
   return apiCall(server, route, { method, body });
 }
 
-/** Whom Ava's saved preferences let through, near or far: men of 26 to 38. */
+/** Whom Ava's saved preferences let through, from near or far: men of 26 to 38. */
 const suitsAva = (user: UserRecord) =>
   user.gender === 'men' && (user.age as number) >= 26 && (user.age as number) <= 38;
 
@@ -119,7 +119,6 @@ describe('the generated crowd', () => {
 
 describe('GET user/get-swipe-users', () => {
   test('pages through the people the caller has not swiped, as public cards, until none are left', async () => {
-    ava().globalDistance = true;
     const expected = [...server.store.users.values()].filter(suitsAva).map((user) => user._id);
     expect(expected.length).toBeGreaterThan(2 * SWIPE_PAGE_SIZE);
 
@@ -165,7 +164,7 @@ describe('GET user/get-swipe-users', () => {
   });
 
   test.each([
-    ['within 5 km', { distance: 5 }, 5],
+    ['within 5 km', { distance: 5, globalDistance: false }, 5],
     ['of any distance when going global', { distance: 5, globalDistance: true }, Infinity],
   ])('shows people %s', async (_, preferences, limit) => {
     Object.assign(ava(), preferences, { likeToDate: undefined, agePreferences: undefined });
@@ -182,6 +181,7 @@ describe('GET user/get-swipe-users', () => {
       likeToDate: undefined,
       agePreferences: undefined,
       distance: 60,
+      globalDistance: false,
       travelMode: true,
       travelLocation: { type: 'Point', coordinates: [-9.1393, 38.7223] },
     });
@@ -194,7 +194,6 @@ describe('GET user/get-swipe-users', () => {
   });
 
   test('distance comes from both positions, the travel place while travelling', async () => {
-    ava().globalDistance = true;
     const liamCard = async () => (await deck()).find((card) => card._id === liam()._id)!;
     expect((await liamCard()).distance).toBeCloseTo(1.2, 1);
     Object.assign(ava(), {
@@ -207,7 +206,6 @@ describe('GET user/get-swipe-users', () => {
 
   test('without a position the distance is the same on every answer and either way round', async () => {
     delete ava().location;
-    ava().globalDistance = true;
     liam().globalDistance = true;
     const first = (await deck())[0];
     expect(first.distance).toBeGreaterThan(0);
