@@ -2,9 +2,10 @@ import { RangeSlider, Slider } from '@react-native-assets/slider';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useContext, useRef } from 'react';
+import { type ReactNode, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import {
   type ImageSourcePropType,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -220,20 +221,26 @@ export const PreferenceScreen = observer(function PreferenceScreen({
         <Heading title="Age " />
         <View style={styles.block}>
           <Text style={styles.value}>{ageLabel(profile.ageRange)}</Text>
-          <RangeSlider
-            accessibilityLabel="Age range"
-            range={[profile.ageRange[0], profile.ageRange[1]]}
-            minimumValue={minAge}
-            maximumValue={maxAge}
-            step={1}
-            crossingAllowed={false}
-            inboundColor={AppColors.pink}
-            outboundColor={AppColors.grey}
-            thumbTintColor={AppColors.white}
-            thumbSize={22}
-            style={styles.slider}
-            onValueChange={(range) => profile.assign({ ageRange: range })}
-          />
+          <SliderFrame
+            thumbs={[
+              { label: 'Youngest age', now: profile.ageRange[0], min: minAge, max: maxAge },
+              { label: 'Oldest age', now: profile.ageRange[1], min: minAge, max: maxAge },
+            ]}
+          >
+            <RangeSlider
+              range={[profile.ageRange[0], profile.ageRange[1]]}
+              minimumValue={minAge}
+              maximumValue={maxAge}
+              step={1}
+              crossingAllowed={false}
+              inboundColor={AppColors.pink}
+              outboundColor={AppColors.grey}
+              thumbTintColor={AppColors.white}
+              thumbSize={22}
+              style={styles.slider}
+              onValueChange={(range) => profile.assign({ ageRange: range })}
+            />
+          </SliderFrame>
         </View>
         <SwitchRow
           label="See people 2 years either side if I run out"
@@ -248,18 +255,21 @@ export const PreferenceScreen = observer(function PreferenceScreen({
             <Text style={styles.value}>{`${roundHalfAway(profile.distanceValue)} Km`}</Text>
           </View>
           <Text style={styles.hint}>Only show people in this range</Text>
-          <Slider
-            accessibilityLabel="Distance"
-            value={profile.distanceValue}
-            minimumValue={0}
-            maximumValue={maxDistanceKm}
-            minimumTrackTintColor={AppColors.pink}
-            maximumTrackTintColor={AppColors.grey}
-            thumbTintColor={AppColors.white}
-            thumbSize={22}
-            style={styles.slider}
-            onValueChange={(distanceValue) => profile.assign({ distanceValue })}
-          />
+          <SliderFrame
+            thumbs={[{ label: 'Distance', now: profile.distanceValue, min: 0, max: maxDistanceKm }]}
+          >
+            <Slider
+              value={profile.distanceValue}
+              minimumValue={0}
+              maximumValue={maxDistanceKm}
+              minimumTrackTintColor={AppColors.pink}
+              maximumTrackTintColor={AppColors.grey}
+              thumbTintColor={AppColors.white}
+              thumbSize={22}
+              style={styles.slider}
+              onValueChange={(distanceValue) => profile.assign({ distanceValue })}
+            />
+          </SliderFrame>
         </View>
         <View style={styles.divider} />
         <SwitchRow
@@ -334,7 +344,7 @@ function commonContainer(isSelected: boolean, onTap: () => void, label: string):
       key={label}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={onTap}
       style={[styles.spread, styles.block]}
     >
@@ -375,6 +385,34 @@ function commonContainer1(
       <AppSwitch label={title} value={value} onChange={onChange} />
     </View>
   );
+}
+
+interface ThumbValue {
+  label: string;
+  now: number;
+  min: number;
+  max: number;
+}
+
+/**
+ * The slider library names and values its thumbs on phones only; in the browser the frame
+ * writes them onto the thumbs' elements after every render.
+ */
+function SliderFrame({ thumbs, children }: { thumbs: readonly ThumbValue[]; children: ReactNode }) {
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = frame.current as unknown as HTMLElement | null;
+    node?.querySelectorAll('[role="slider"]').forEach((element, index) => {
+      const thumb = thumbs[index];
+      if (!thumb) return;
+      element.setAttribute('aria-label', thumb.label);
+      element.setAttribute('aria-valuemin', String(thumb.min));
+      element.setAttribute('aria-valuemax', String(thumb.max));
+      element.setAttribute('aria-valuenow', String(roundHalfAway(thumb.now)));
+    });
+  });
+  return <View ref={frame}>{children}</View>;
 }
 
 function SwitchRow({
@@ -458,7 +496,9 @@ function TravelSheet() {
         Get Travel Ready
       </Text>
       <Text style={styles.sheetText}>
-        {"Use Travel Mode to change your\n location to wherever you're going,\nas often as you like"}
+        {
+          "Use Travel Mode to change your\n location to wherever you're going,\nas often as you like"
+        }
       </Text>
       {appButton(
         () => {
