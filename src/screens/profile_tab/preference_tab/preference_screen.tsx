@@ -448,6 +448,8 @@ function AppSwitch({
       onValueChange={onChange}
       trackColor={{ false: AppColors.grey, true: AppColors.pink }}
       thumbColor={AppColors.white}
+      // The browser's switch takes its own colour for the thumb when on.
+      {...{ activeThumbColor: AppColors.white }}
       style={styles.switch}
     />
   );
@@ -536,13 +538,16 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 12,
   },
-  headingText: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 16 }),
+  headingText: AppTextStyle.copyWith(AppTextStyle.regular, {
+    fontSize: 16,
+    color: AppColors.white,
+  }),
   block: { paddingHorizontal: 16, paddingVertical: 10 },
   inset: { paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grow: { flex: 1, marginRight: 8 },
-  label: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 15 }),
+  label: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 15, color: AppColors.white }),
   value: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 15, color: AppColors.pink }),
   hint: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 13, color: AppColors.midGrey }),
   slider: { height: 36, marginTop: 4 },
@@ -595,7 +600,7 @@ const styles = StyleSheet.create({
   },
   sheetClose: { alignSelf: 'flex-end' },
   travelPicture: { width: 220, height: 160 },
-  sheetTitle: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 22 }),
+  sheetTitle: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 22, color: AppColors.white }),
   sheetText: {
     ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 14, color: AppColors.lightGrey }),
     textAlign: 'center',

@@ -1,9 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { City, Country, State } from 'country-state-city';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppTextStyle } from '../../../config/app_text_style';
@@ -25,8 +31,9 @@ import { hasTravelCity, reopenMainScreen } from './travel_mode';
 
 const closeIcon = require('../../../../assets/icons/close_white.png');
 
-const india = Country.getCountryByCode('IN');
 const countryName = 'India';
+
+type Places = typeof import('country-state-city');
 
 export const placeNotFoundMessage = "We couldn't find this place. Please choose another city.";
 
@@ -144,13 +151,29 @@ function PlacePicker({
   onState: (name: string) => void;
   onCity: (name: string) => void;
 }) {
-  const states = useMemo(() => State.getStatesOfCountry('IN'), []);
+  // The list of places is large: it comes in its own chunk when the page opens.
+  const [places, setPlaces] = useState<Places | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('country-state-city').then(
+      (loaded) => live && setPlaces(loaded),
+      (error: unknown) => debugLog('The list of places did not load: ', String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const states = useMemo(() => places?.State.getStatesOfCountry('IN') ?? [], [places]);
   const [state, setState] = useState<{ name: string; isoCode: string } | null>(null);
   const [city, setCity] = useState<string | null>(null);
   const cities = useMemo(
-    () => (state === null ? [] : City.getCitiesOfState('IN', state.isoCode).map((c) => c.name)),
-    [state],
+    () =>
+      places === null || state === null
+        ? []
+        : places.City.getCitiesOfState('IN', state.isoCode).map((c) => c.name),
+    [places, state],
   );
+  const flag = places?.Country.getCountryByCode('IN')?.flag ?? '';
 
   const pickState = (name: string) => {
     const picked = states.find((item) => item.name === name);
@@ -169,7 +192,7 @@ function PlacePicker({
   return (
     <View style={styles.picker}>
       <View style={styles.pickerRow}>
-        <Dropdown label="Country" value={`${india?.flag ?? ''} ${countryName}`.trim()} choices={[]} />
+        <Dropdown label="Country" value={`${flag} ${countryName}`.trim()} choices={[]} />
         <Dropdown
           label="State"
           value={state?.name ?? null}
@@ -254,7 +277,12 @@ function ChoiceDialog({
         <Text style={styles.dialogTitle} role="heading">
           {title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={close}
+        >
           <Image source={closeIcon} style={styles.closeIcon} contentFit="contain" {...decorative} />
         </Pressable>
       </View>
@@ -292,7 +320,10 @@ function ChoiceDialog({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.dark },
   body: { padding: 20 },
-  heading: { ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 16 }), marginBottom: 20 },
+  heading: {
+    ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 16, color: AppColors.white }),
+    marginBottom: 20,
+  },
   picker: { gap: 12 },
   pickerRow: { flexDirection: 'row', gap: 12 },
   dropdown: {
@@ -309,7 +340,10 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.white, 0.06),
   },
   dropdownDisabled: { opacity: 0.5 },
-  dropdownText: { ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 15 }), flexShrink: 1 },
+  dropdownText: {
+    ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 15, color: AppColors.white }),
+    flexShrink: 1,
+  },
   gap: { height: 30 },
   dialog: {
     backgroundColor: AppColors.dark,
@@ -319,10 +353,13 @@ const styles = StyleSheet.create({
     borderColor: AppColors.grey,
   },
   dialogTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  dialogTitle: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 18 }),
+  dialogTitle: AppTextStyle.copyWith(AppTextStyle.regular, {
+    fontSize: 18,
+    color: AppColors.white,
+  }),
   closeIcon: { width: 18, height: 18 },
   search: {
-    ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 15 }),
+    ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 15, color: AppColors.white }),
     marginVertical: 12,
     paddingHorizontal: 12,
     height: 44,
@@ -331,7 +368,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.grey,
   },
   choice: { paddingVertical: 12 },
-  choiceText: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 15 }),
+  choiceText: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 15, color: AppColors.white }),
 });
 
 declare module '../../../core/pages' {
