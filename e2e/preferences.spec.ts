@@ -75,6 +75,8 @@ test('the travel road sets a city in India, and "Current Location" back on leave
 
   const travel = page.getByTestId('travel-location-screen');
   await expect(travel.getByText('Travel Location : -')).toBeVisible();
+  await expect(page.getByText('Get Travel Ready')).toHaveCount(0);
+  await expect(travel.getByRole('button', { name: 'State', exact: true })).toBeEnabled();
   await keyScreen('travel-location');
   await expectAccessible(page, 'the travel page');
   await travel.getByRole('button', { name: 'State', exact: true }).click();
