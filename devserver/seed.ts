@@ -110,6 +110,8 @@ const PEOPLE: readonly Person[] = [
     ages: [26, 38],
     distance: 40,
     intents: [false, false, true],
+    // The demo's deck stays full wherever the browser says it is.
+    extra: { globalDistance: true },
   },
   {
     n: 2,

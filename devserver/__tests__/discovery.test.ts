@@ -68,7 +68,7 @@ function devCall(method: string, route: string, body?: unknown) {
   return apiCall(server, route, { method, body });
 }
 
-/** Whom Ava's saved preferences let through: men of 26 to 38. */
+/** Whom Ava's saved preferences let through, from near or far: men of 26 to 38. */
 const suitsAva = (user: UserRecord) =>
   user.gender === 'men' && (user.age as number) >= 26 && (user.age as number) <= 38;
 
@@ -163,6 +163,36 @@ describe('GET user/get-swipe-users', () => {
     if (genders.length === 1) expect(cards.every((card) => card.gender === genders[0])).toBe(true);
   });
 
+  test.each([
+    ['within 5 km', { distance: 5, globalDistance: false }, 5],
+    ['of any distance when going global', { distance: 5, globalDistance: true }, Infinity],
+  ])('shows people %s', async (_, preferences, limit) => {
+    Object.assign(ava(), preferences, { likeToDate: undefined, agePreferences: undefined });
+    const cards = await deck();
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.every((card) => card.distance <= limit)).toBe(true);
+    expect(cards.map((card) => card._id)).toContain(liam()._id);
+    if (limit === Infinity) expect(cards.some((card) => card.distance > 5)).toBe(true);
+  });
+
+  test('while travelling, the range is measured from the travel place', async () => {
+    const lisbonTraveller = FEATURED_USERS.find((user) => user.travelCity === 'Lisbon')!;
+    Object.assign(ava(), {
+      likeToDate: undefined,
+      agePreferences: undefined,
+      distance: 60,
+      globalDistance: false,
+      travelMode: true,
+      travelLocation: { type: 'Point', coordinates: [-9.1393, 38.7223] },
+    });
+    const cards = await deck();
+    expect(cards.map((card) => card._id)).toContain(lisbonTraveller._id);
+    expect(cards.map((card) => card._id)).not.toContain(liam()._id);
+    expect(cards.every((card) => card.distance <= 60)).toBe(true);
+    ava().travelMode = false;
+    expect((await deck()).map((card) => card._id)).not.toContain(lisbonTraveller._id);
+  });
+
   test('distance comes from both positions, the travel place while travelling', async () => {
     const liamCard = async () => (await deck()).find((card) => card._id === liam()._id)!;
     expect((await liamCard()).distance).toBeCloseTo(1.2, 1);
@@ -176,6 +206,7 @@ describe('GET user/get-swipe-users', () => {
 
   test('without a position the distance is the same on every answer and either way round', async () => {
     delete ava().location;
+    liam().globalDistance = true;
     const first = (await deck())[0];
     expect(first.distance).toBeGreaterThan(0);
     expect((await deck())[0].distance).toBe(first.distance);

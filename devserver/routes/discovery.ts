@@ -69,18 +69,22 @@ function distanceKm(from: UserRecord, to: UserRecord): number {
 }
 
 /**
- * The saved preferences, applied simply: a "likeToDate" gender keeps only people of that
- * gender, an "agePreferences" [min, max] drops people whose age lies outside it. Distance
- * and the rest are not applied.
+ * Whom the user's saved preferences let through: people of the "likeToDate" gender, of an age
+ * inside "agePreferences", and, unless "globalDistance" is on, no farther than "distance" km
+ * from where the user shows up (the travel place while travelling), as their card says. The
+ * deck and the other lists of people share it.
  */
 export function suits(user: UserRecord, other: UserRecord): boolean {
-  const { likeToDate, agePreferences } = user;
+  const { likeToDate, agePreferences, distance } = user;
   if (typeof likeToDate === 'string' && other.gender !== likeToDate) return false;
   const range = Array.isArray(agePreferences) ? agePreferences : [];
   if (typeof other.age === 'number' && range.length === 2) {
     const [min, max] = range;
     if (typeof min === 'number' && other.age < min) return false;
     if (typeof max === 'number' && other.age > max) return false;
+  }
+  if (user.globalDistance !== true && typeof distance === 'number') {
+    if (distanceKm(user, other) > distance) return false;
   }
   return true;
 }

@@ -40,7 +40,8 @@ export class BottomController {
     ],
   ];
 
-  constructor() {
+  constructor(selectedTabIndex = 1) {
+    this.selectedTabIndex = selectedTabIndex;
     makeObservable(this, {
       profileTabIndex: observable,
       selectedTabIndex: observable,

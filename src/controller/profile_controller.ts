@@ -6,8 +6,8 @@ import { registry } from '../core/registry';
 import { session } from '../core/session';
 import { TextFieldController } from '../core/text_field_controller';
 import { openLoader } from '../utils/common/loader_cover';
-import { showRequestFailure } from '../utils/common/request_failure';
-import { showToast } from '../utils/common/toast';
+import { answerMessage, showRequestFailure } from '../utils/common/request_failure';
+import { showErrorToast, showToast } from '../utils/common/toast';
 import { HttpHandler } from '../utils/network_http/http_handler';
 import { languageTable } from './language_table';
 import { UnreadCountRecord } from './records/unread_count_record';
@@ -61,6 +61,22 @@ function copyJson(value: unknown): unknown {
 
 const emptyMap: JsonMap = Object.freeze({});
 
+export const defaultAgeRange: readonly [number, number] = Object.freeze([18, 80] as const);
+
+/** To the nearest whole number, halves away from zero. */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+function messageOf(body: string): string | null {
+  try {
+    const message = decodeJsonMap(body).message;
+    return typeof message === 'string' ? message : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The fields that screens set directly. */
 export type ProfileEditorState = Pick<
   ProfileController,
@@ -74,6 +90,7 @@ export type ProfileEditorState = Pick<
   | 'smokingIndex'
   | 'likeToDateIndex'
   | 'distanceValue'
+  | 'ageRange'
   | 'photoSlots'
   | 'languagesKnow'
 >;
@@ -97,6 +114,8 @@ export class ProfileController {
   likeToDateIndex = 0;
   /** Distance preference in km. */
   distanceValue = 0.0;
+  /** The age range the preferences page shows, kept here until the page saves it. */
+  ageRange: readonly [number, number] = defaultAgeRange;
   /** The own record as the server last sent it, held whole. Frozen: change it with the setters. */
   userProfileMap: JsonMap = emptyMap;
   /** The profile editor's nine photo slots: a path, or '' for an empty slot. */
@@ -133,6 +152,7 @@ export class ProfileController {
       smokingIndex: observable,
       likeToDateIndex: observable,
       distanceValue: observable,
+      ageRange: observableRef,
       userProfileMap: observableRef,
       photoSlots: observable,
       unreadCounts: observableRef,
@@ -166,6 +186,7 @@ export class ProfileController {
       smokingIndex: 0,
       likeToDateIndex: 0,
       distanceValue: 0,
+      ageRange: defaultAgeRange,
       photoSlots: [],
       languagesKnow: [],
     } satisfies ProfileEditorState);
@@ -290,12 +311,21 @@ export class ProfileController {
    */
   async changeLocation(
     coordinates: readonly number[],
+    flags: { isCurrent?: boolean; isLoader?: boolean; isTravelMode?: boolean } = {},
+  ): Promise<void> {
+    await this.sendLocation(coordinates, flags);
+  }
+
+  // True when the server took the position; a refusal goes to `onRefused` with its message.
+  private async sendLocation(
+    coordinates: readonly number[],
     {
       isCurrent = false,
       isLoader = false,
       isTravelMode = false,
-    }: { isCurrent?: boolean; isLoader?: boolean; isTravelMode?: boolean } = {},
-  ): Promise<void> {
+    }: { isCurrent?: boolean; isLoader?: boolean; isTravelMode?: boolean },
+    onRefused: (message: string) => void = () => {},
+  ): Promise<boolean> {
     debugLog('---->changeLocation');
     const closeLoader = openLoader(isLoader);
     const path = `user/update-location?current=${isCurrent}&travelMode=${isTravelMode}`;
@@ -309,14 +339,17 @@ export class ProfileController {
       closeLoader();
       if (result.error !== null) {
         debugLog('------location else----');
-        return;
+        onRefused(answerMessage(messageOf(result.body)));
+        return false;
       }
       debugLog('--- LOCATION DATA ---> ', JSON.parse(result.body));
       if (!isCurrent) showToast('Travel location set successfully');
+      return true;
     } catch (error) {
       closeLoader();
       debugLog('changeLocation failed: ', String(error));
       if (isLoader) showRequestFailure(error);
+      return false;
     }
   }
 
@@ -377,6 +410,31 @@ export class ProfileController {
     const tap = ++this.genderSwitchTaps;
     await this.updateUserProfile({ show_gender_type: shown });
     if (tap === this.genderSwitchTaps) void this.getUserProfile();
+  }
+
+  /**
+   * Sends the travel place, [longitude, latitude], with the city and country of the travel
+   * fields, under the loading dialog. True when the server took it; every failure is shown.
+   */
+  changeTravelLocation(coordinates: readonly number[]): Promise<boolean> {
+    return this.sendLocation(
+      coordinates,
+      { isLoader: true, isTravelMode: true },
+      (message) => void showErrorToast(message),
+    );
+  }
+
+  /** Sends the preferences page's who-to-date, age range and distance in one change. */
+  saveDatingPreferences({ isLoader = false }: { isLoader?: boolean } = {}): Promise<boolean> {
+    const [start, end] = this.ageRange;
+    return this.updateUserProfile(
+      {
+        likeToDate: likeToDateValueAt(this.likeToDateIndex),
+        agePreferences: [roundHalfAway(start), roundHalfAway(end)],
+        distance: roundHalfAway(this.distanceValue),
+      },
+      { isLoader },
+    );
   }
 }
 

@@ -20,6 +20,8 @@ export const pageLoaders: PageLoaders = {
   BottomBar: () => import('./bottom_tab/bottom_bar').then((m) => m.BottomBar),
   PreferenceScreen: () =>
     import('./profile_tab/preference_tab/preference_screen').then((m) => m.PreferenceScreen),
+  TravelLocationScreen: () =>
+    import('./profile_tab/preference_tab/travel_location').then((m) => m.TravelLocationScreen),
   SettingScreen: () =>
     import('./profile_tab/setting_tab/setting_screen').then((m) => m.SettingScreen),
   PhoneSettingScreen: () =>

@@ -100,11 +100,17 @@ function startReviewPrompt(): () => void {
   };
 }
 
+export interface BottomBarProps {
+  isFromLogin: boolean;
+  /** The tab to start on; Explore when absent. */
+  selectedTab?: number;
+}
+
 /** The home of a signed-in user: one tab page above the five-item bottom bar. */
-export function BottomBar({ isFromLogin }: { isFromLogin: boolean }) {
-  // Every entry starts afresh on Explore; the report sheet and other users' profiles find this
-  // instance in the registry.
-  const [controller] = useState(() => new BottomController());
+export function BottomBar({ isFromLogin, selectedTab }: BottomBarProps) {
+  // Every entry starts afresh, on Explore unless told; the report sheet and other users'
+  // profiles find this instance in the registry.
+  const [controller] = useState(() => new BottomController(selectedTab));
   usePageStart(() => registry.replace(BottomController, controller));
   const profile = profileController();
   const auth = authController();
@@ -238,6 +244,6 @@ const styles = StyleSheet.create({
 
 declare module '../../core/pages' {
   interface PageProps {
-    BottomBar: { isFromLogin: boolean };
+    BottomBar: BottomBarProps;
   }
 }

@@ -201,6 +201,17 @@ describe('tabs', () => {
     expect(bottom().selectedReportReason).toBe(5);
     expect(screen.getByTestId('explore-screen')).toBeTruthy();
   });
+
+  test('an entry told a tab starts on it, with a fresh controller', async () => {
+    await enter(false);
+    const first = bottom();
+    act(() => void navigator.offAll(<BottomBar isFromLogin={false} selectedTab={3} />));
+    settle();
+    await flush();
+    expect(bottom()).not.toBe(first);
+    expect(bottom().selectedTabIndex).toBe(3);
+    expect(screen.getByTestId('message-screen')).toBeTruthy();
+  });
 });
 
 describe('review prompt', () => {
