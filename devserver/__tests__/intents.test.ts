@@ -75,12 +75,29 @@ describe('GET user/interested-see-more', () => {
       email: 'n@x.test',
     };
     newcomer.createdAt = new Date(START).toISOString();
+    newcomer.gender = ava().likeToDate;
     newcomer.VVIP_Preferences = { oneNightStand: true };
     server.store.users.set(newcomer._id, newcomer);
     const { status, body } = await seeMore('preferences=oneNight&page=1&limit=3');
     expect(status).toBe(200);
     expect(body.payload.users.latest).toHaveLength(3);
     expect(body.payload.users.latest[0]._id).toBe('new1');
+  });
+
+  test("the lists follow the caller's who-to-date and age range, as the deck does", async () => {
+    const before = (await wholeList('oneNight', 'latest')).length;
+    const me = server.store.findUser(ava()._id)!;
+    me.likeToDate = 'women';
+    me.agePreferences = [25, 30];
+    const people = await wholeList('oneNight', 'latest');
+    expect(people.length).toBeGreaterThan(0);
+    expect(people.length).toBeLessThan(before);
+    for (const user of people) {
+      const other = server.store.findUser(user._id)!;
+      expect(other.gender).toBe('women');
+      expect(other.age).toBeGreaterThanOrEqual(25);
+      expect(other.age).toBeLessThanOrEqual(30);
+    }
   });
 
   test('matched people and blocked chats are left out', async () => {

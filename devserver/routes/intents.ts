@@ -4,7 +4,7 @@ import { requireUser } from '../auth';
 import { ok, sendError } from '../http';
 import type { UserRecord } from '../records';
 import type { Store } from '../store';
-import { cardOf } from './discovery';
+import { cardOf, suits } from './discovery';
 
 /** People of each intent in the previews answer. */
 export const INTENT_PREVIEW_SIZE = 4;
@@ -33,9 +33,13 @@ function hasIntent(user: UserRecord, preferenceKey: string): boolean {
   );
 }
 
-/** Whether `other` belongs in the user's lists: not the user, no match, no block either way. */
+/**
+ * Whether `other` belongs in the user's lists: not the user, within the user's filters as in the
+ * deck, no match, no block either way.
+ */
 function listable(store: Store, user: UserRecord, other: UserRecord): boolean {
-  if (other._id === user._id || store.matchBetween(user._id, other._id)) return false;
+  if (other._id === user._id || !suits(user, other)) return false;
+  if (store.matchBetween(user._id, other._id)) return false;
   return store.roomBetween(user._id, other._id)?.blockedBy === undefined;
 }
 
