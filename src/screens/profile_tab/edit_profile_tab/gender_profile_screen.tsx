@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../widget/app_text';
+import { AppSwitch } from '../../../widget/app_switch';
 import { AppTextStyle } from '../../../config/app_text_style';
 import { AppColors, withOpacity } from '../../../config/colors';
 import { type AuthController, authController } from '../../../controller/auth_controller';
@@ -21,7 +22,6 @@ type Gender = 'men' | 'women' | 'nonbinary';
 
 const idleColor = withOpacity('#05546B', 0.5);
 // The browser's switch draws its thumb teal when on unless told otherwise.
-const webThumb = Platform.OS === 'web' ? { activeThumbColor: AppColors.white } : {};
 
 function choose(auth: AuthController, gender: Gender): void {
   runInAction(() => {
@@ -112,13 +112,11 @@ export const GenderProfileScreen = observer(function GenderProfileScreen() {
       <View style={styles.divider} />
       <View style={styles.switchLine}>
         <Text style={styles.text}>Shown on your profile</Text>
-        <Switch
-          accessibilityLabel="Shown on your profile"
+        <AppSwitch
+          label="Shown on your profile"
           value={profile.userRecord.showGenderType}
-          onValueChange={() => void profile.toggleShowGenderType()}
-          trackColor={{ false: AppColors.lightGrey, true: AppColors.pink }}
-          thumbColor={AppColors.white}
-          {...webThumb}
+          onChange={() => void profile.toggleShowGenderType()}
+          offColor={AppColors.lightGrey}
           style={styles.switch}
         />
       </View>

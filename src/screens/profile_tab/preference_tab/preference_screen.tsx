@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -37,6 +36,7 @@ import { platform } from '../../../platform';
 import { capitalize } from '../../../utils/common/capitalize';
 import { appbarView } from '../../../widget/app_bar';
 import { Text } from '../../../widget/app_text';
+import { AppSwitch } from '../../../widget/app_switch';
 import { appButton, blackThemeBackButton } from '../../../widget/buttons';
 import { decorative, pictureOf } from '../../../widget/picture_labels';
 import { hasTravelCity, reopenMainScreen } from './travel_mode';
@@ -382,7 +382,7 @@ function commonContainer1(
           <InfoIcon />
         </Pressable>
       </View>
-      <AppSwitch label={title} value={value} onChange={onChange} />
+      <AppSwitch label={title} value={value} onChange={onChange} style={styles.switch} />
     </View>
   );
 }
@@ -427,31 +427,8 @@ function SwitchRow({
   return (
     <View style={[styles.spread, styles.block]}>
       <Text style={[styles.label, styles.grow]}>{label}</Text>
-      <AppSwitch label={label} value={value} onChange={onChange} />
+      <AppSwitch label={label} value={value} onChange={onChange} style={styles.switch} />
     </View>
-  );
-}
-
-function AppSwitch({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: boolean;
-  onChange: () => void;
-}) {
-  return (
-    <Switch
-      accessibilityLabel={label}
-      value={value}
-      onValueChange={onChange}
-      trackColor={{ false: AppColors.grey, true: AppColors.pink }}
-      thumbColor={AppColors.white}
-      // The browser's switch takes its own colour for the thumb when on.
-      {...{ activeThumbColor: AppColors.white }}
-      style={styles.switch}
-    />
   );
 }
 

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, type SwitchProps, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../widget/app_text';
+import { AppSwitch } from '../../../widget/app_switch';
 import { AppTextStyle } from '../../../config/app_text_style';
 import { AppColors } from '../../../config/colors';
 import { profileController } from '../../../controller/profile_controller';
@@ -82,9 +83,6 @@ export const PhoneSettingScreen = observer(function PhoneSettingScreen() {
   );
 });
 
-// The browser's switch colours the thumb of an "on" switch by a prop of its own.
-const webThumb = { activeThumbColor: AppColors.white } as Partial<SwitchProps>;
-
 function CommonContainer({
   label,
   value,
@@ -97,16 +95,7 @@ function CommonContainer({
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ false: AppColors.grey, true: AppColors.pink }}
-        ios_backgroundColor={AppColors.grey}
-        thumbColor={AppColors.white}
-        {...webThumb}
-        style={styles.switch}
-      />
+      <AppSwitch label={label} value={value} onChange={onChange} style={styles.switch} />
     </View>
   );
 }
