@@ -29,6 +29,10 @@ export interface StandIn {
   swipes(email: string): Promise<{ uid: string; isLike: boolean }[]>;
   /** Passes everyone for a person, so that their deck comes back empty. */
   swipeAll(email: string): Promise<void>;
+  /** A person's matches, each with the ids of its two people. */
+  matches(email: string): Promise<{ matchId: string; users: string[] }[]>;
+  /** The id of a seeded person. */
+  userId(email: string): Promise<string>;
   /** Uploads PNG files as the app does; their stored paths, in order. */
   upload(files: string[]): Promise<string[]>;
   /** Changes profile keys of the person a session belongs to, as the app does. */
@@ -122,6 +126,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           }[],
         swipeAll: async (email) => {
           await call(server, 'POST', '/__dev/swipe-all', { email });
+        },
+        matches: async (email) =>
+          (await call(server, 'GET', `/__dev/likes?email=${encodeURIComponent(email)}`))
+            .matches as { matchId: string; users: string[] }[],
+        userId: async (email) => {
+          const users = (
+            (await call(server, 'GET', '/__dev/state')) as {
+              users: { email?: unknown; _id?: unknown }[];
+            }
+          ).users;
+          const person = users.find((user) => user.email === email);
+          if (person === undefined) throw new Error(`No seeded person ${email}`);
+          return String(person._id);
         },
         upload: async (files) => {
           const form = new FormData();

@@ -1,7 +1,14 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -238,8 +245,11 @@ const SelectedPage = observer(function SelectedPage({
   return (
     <ScrollView
       bounces
+      // A browser's keyboard can scroll a bio without buttons only from a focus stop of its own.
+      focusable={Platform.OS === 'web'}
       style={styles.scroll}
       contentContainerStyle={[styles.scrollContent, { paddingBottom: 30 + bottomInset }]}
+      testID="profile-scroll"
     >
       {bottom.profileTabIndex === 1 ? <ProfileAlbum user={user} /> : <ProfileBio user={user} />}
     </ScrollView>

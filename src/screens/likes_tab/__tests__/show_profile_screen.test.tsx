@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { mountNavigator, settle, setUpServices, stackNames } from '../../../../jest/app_harness';
 import { type FakeAnswer, installFakeApi, ok } from '../../../../jest/fake_api';
@@ -206,6 +206,12 @@ describe('the Bio and Album pages', () => {
         label: 'Photo of Anna',
       }),
     );
+  });
+
+  test('in a browser the page takes keyboard focus, so that a keyboard can scroll the bio', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    open('chat');
+    expect(screen.getByTestId('profile-scroll').props.focusable).toBe(true);
   });
 
   test('no photos: "Album not found"; no profile picture: a still placeholder', () => {
