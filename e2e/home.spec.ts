@@ -53,7 +53,7 @@ test('home: back opens the exit dialog and the page stays', async ({ page, keySc
   await expect(page.getByTestId('explore-screen')).toBeVisible();
 });
 
-test('home: the profile photo opens in the viewer, loads once, and closes', async ({
+test('home: the profile photo opens in the viewer from its sheet, loads once, and closes', async ({
   page,
   standIn,
   keyScreen,
@@ -66,7 +66,8 @@ test('home: the profile photo opens in the viewer, loads once, and closes', asyn
   expect(path).toMatch(/^\/seed\/people\/.+\.png$/);
   expect(await standIn.requestCount(path)).toBe(1);
 
-  await page.getByLabel('Profile picture').click();
+  await page.getByTestId('profile-picture-button').click();
+  await page.getByText('Show current Profile Image').click();
   await expect(page.getByTestId('photo-view-screen')).toBeVisible();
   await keyScreen('home-photo-viewer');
   await expectAccessible(page, 'the photo viewer');

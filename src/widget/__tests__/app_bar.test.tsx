@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AdController } from '../../controller/ad_controller';
 import { AppNavigator, navigator, resetNavigatorForTests } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { PreferenceScreen } from '../../screens/profile_tab/preference_tab/preference_screen';
 import { appbarView } from '../app_bar';
 
 const settle = () => act(() => jest.runAllTimers());
@@ -122,15 +121,13 @@ describe('leading slot', () => {
 
   test('the preferences shortcut opens PreferenceScreen from a tab after the interstitial hook', () => {
     mountPage(appbarView({ leadingIcon: true }));
+    const to = jest.spyOn(navigator, 'to').mockResolvedValue(undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Preferences' }));
     expect(ads.held).toHaveLength(1);
+    expect(to).not.toHaveBeenCalled();
     act(() => ads.held[0]());
-    settle();
-    expect(names()).toEqual(['View', 'PreferenceScreen']);
-    expect(screen.UNSAFE_getByType(PreferenceScreen).props.isFromTab).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    settle();
-    expect(names()).toEqual(['View']);
+    expect(to).toHaveBeenCalledWith({ name: 'PreferenceScreen', props: { isFromTab: true } });
+    to.mockRestore();
   });
 
   test('the framed back button goes back one page', () => {
