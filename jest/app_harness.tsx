@@ -46,6 +46,18 @@ export function settle(): void {
   });
 }
 
+/** Runs one controller call while its loading dialog, if any, gets the event-loop turn it waits for. */
+export async function runCall<T>(call: () => Promise<T>): Promise<T> {
+  let result!: T;
+  await act(async () => {
+    const pending = call();
+    jest.advanceTimersByTime(0);
+    result = await pending;
+  });
+  settle();
+  return result;
+}
+
 /** As `settle`, and lets the microtasks those timers start (worklet callbacks) finish too. */
 export async function settleAsync(): Promise<void> {
   await act(async () => {

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { mountNavigator, setUpServices, settle } from '../../../jest/app_harness';
+import { mountNavigator, setUpServices, settle, runCall as run } from '../../../jest/app_harness';
 import { type FakeAnswer, installFakeApi, ok } from '../../../jest/fake_api';
 import { navigator } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -31,18 +31,6 @@ const answer: typeof api.answer = (route, ...queued) => api.answer(route, ...que
 const requests: typeof api.requests = (route) => api.requests(route);
 const cards = (...ids: string[]) => ids.map((id) => ({ _id: id, firstName: id }));
 const deckIds = () => exploreController().userCardList.map((card) => card._id);
-
-/** Runs one call while its loading dialog, if any, gets the turn of the event loop it waits for. */
-async function run<T>(call: () => Promise<T>): Promise<T> {
-  let result!: T;
-  await act(async () => {
-    const pending = call();
-    jest.advanceTimersByTime(0);
-    result = await pending;
-  });
-  settle();
-  return result;
-}
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });

@@ -1,23 +1,12 @@
 import { act } from '@testing-library/react-native';
 
-import { mountNavigator, setUpServices, settle } from '../../../jest/app_harness';
+import { mountNavigator, setUpServices, runCall as run } from '../../../jest/app_harness';
 import { installFakeApi, ok } from '../../../jest/fake_api';
 import { navigator } from '../../core/navigation';
 import { session } from '../../core/session';
 import { likesController } from '../like_controller';
 
 let api: ReturnType<typeof installFakeApi>;
-
-async function run<T>(call: () => Promise<T>): Promise<T> {
-  let result!: T;
-  await act(async () => {
-    const pending = call();
-    jest.advanceTimersByTime(0);
-    result = await pending;
-  });
-  settle();
-  return result;
-}
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });

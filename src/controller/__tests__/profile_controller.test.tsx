@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { Text } from 'react-native';
 
-import { mountNavigator, setUpServices, settle } from '../../../jest/app_harness';
+import { mountNavigator, setUpServices, settle, runCall as run } from '../../../jest/app_harness';
 import { installNodeFetch } from '../../../jest/node_fetch';
 import { DEMO_EMAIL } from '../../../devserver/seed';
 import { startServer, type DevServer } from '../../../devserver/server';
@@ -71,18 +71,6 @@ function answerNext(status: number, body: string): void {
 
 function failNext(): void {
   jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Network request failed'));
-}
-
-/** Runs one store call while its loading dialog, if any, gets the event-loop turn it waits for. */
-async function run<T>(call: () => Promise<T>): Promise<T> {
-  let result!: T;
-  await act(async () => {
-    const pending = call();
-    jest.advanceTimersByTime(0);
-    result = await pending;
-  });
-  settle();
-  return result;
 }
 
 beforeAll(async () => {

@@ -31,7 +31,7 @@ import { showErrorToast, showToast } from '../../utils/common/toast';
 import { blackThemeBackButton } from '../../widget/buttons';
 import { networkImageView } from '../../widget/network_image';
 import { decorative } from '../../widget/picture_labels';
-import { presentText } from '../bottom_tab/explore_tab/card_body';
+import { openPhoto, presentText } from '../bottom_tab/explore_tab/card_body';
 import {
   PageHeader,
   ProfileAlbum,
@@ -271,19 +271,7 @@ function ProfilePhoto({ user, name, size }: { user: JsonMap; name: string; size:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() =>
-        adController().showInterstitialAd(
-          () =>
-            void navigator.to(
-              page('PhotoViewScreen', {
-                pictureUrl: url,
-                showDeleteNotice: false,
-                canDownload: false,
-                label,
-              }),
-            ),
-        )
-      }
+      onPress={() => adController().showInterstitialAd(() => openPhoto(url, label))}
       style={box}
       testID="profile-photo"
     >

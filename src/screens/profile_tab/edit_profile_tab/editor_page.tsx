@@ -34,6 +34,11 @@ export function requiredMessage(text: string, visible: boolean, id: string): Rea
   ) : null;
 }
 
+/** The editor's question above its controls. */
+export function EditorQuestion({ text }: { text: string }) {
+  return <Text style={styles.question}>{text}</Text>;
+}
+
 /** The editor's picture: a square of 40 % of the screen width. */
 export function EditorPicture({ source }: { source: number }) {
   const { width } = useWindowDimensions();
@@ -135,6 +140,11 @@ export function EditorPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.dark },
   body: { flex: 1 },
+  question: {
+    ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 18, color: AppColors.white }),
+    textAlign: 'center',
+    marginVertical: 20,
+  },
   bottom: { paddingHorizontal: 15, paddingTop: 10 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

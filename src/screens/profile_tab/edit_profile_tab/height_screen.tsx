@@ -1,9 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
 
-import { Text } from '../../../widget/app_text';
-import { AppTextStyle } from '../../../config/app_text_style';
-import { AppColors } from '../../../config/colors';
 import { profileController } from '../../../controller/profile_controller';
 import { usePageStart } from '../../../core/page_start';
 import { TextInputType, textFormFieldView } from '../../../widget/text_fields';
@@ -13,6 +9,7 @@ import {
   requiredMessage,
   saveButton,
   useEditorSave,
+  EditorQuestion,
 } from './editor_page';
 
 const heightPicture = require('../../../../assets/images/height.png');
@@ -53,7 +50,7 @@ export const HeightScreen = observer(function HeightScreen() {
       bottom={saveButton(onSave)}
     >
       <EditorPicture source={heightPicture} />
-      <Text style={styles.question}>What’s your Height?</Text>
+      <EditorQuestion text="What’s your Height?" />
       {textFormFieldView(50, field, 'Enter Height (cm)', {
         maxLength: 3,
         textInputType: TextInputType.number,
@@ -64,14 +61,6 @@ export const HeightScreen = observer(function HeightScreen() {
       {requiredMessage(heightRequiredMessage, error, messageId)}
     </EditorPage>
   );
-});
-
-const styles = StyleSheet.create({
-  question: {
-    ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 18, color: AppColors.white }),
-    textAlign: 'center',
-    marginVertical: 20,
-  },
 });
 
 declare module '../../../core/pages' {

@@ -13,7 +13,14 @@ import {
 import { readOptionalString } from '../../../core/json';
 import { usePageStart } from '../../../core/page_start';
 import { InnerShadow } from '../../../widget/inner_shadow';
-import { CheckIcon, EditorPage, EditorPicture, saveButton, useEditorSave } from './editor_page';
+import {
+  CheckIcon,
+  EditorPage,
+  EditorPicture,
+  saveButton,
+  useEditorSave,
+  EditorQuestion,
+} from './editor_page';
 
 type ChoiceIndex = 'drinkingIndex' | 'exerciseIndex' | 'smokingIndex';
 
@@ -96,7 +103,7 @@ export const SingleChoicePage = observer(function SingleChoicePage({
       bottom={saveButton(onSave, isMarked)}
     >
       <EditorPicture source={choice.picture} />
-      <Text style={styles.question}>{choice.question}</Text>
+      <EditorQuestion text={choice.question} />
       <View accessibilityRole="radiogroup" style={styles.rows}>
         {choice.labels(profile).map((label, position) => (
           <ChoiceRow
@@ -112,11 +119,6 @@ export const SingleChoicePage = observer(function SingleChoicePage({
 });
 
 const styles = StyleSheet.create({
-  question: {
-    ...AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 18, color: AppColors.white }),
-    textAlign: 'center',
-    marginVertical: 20,
-  },
   rows: { gap: 12 },
   row: {
     height: 52,
