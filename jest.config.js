@@ -1,3 +1,5 @@
+const os = require('node:os');
+
 const expoPreset = require('jest-expo/jest-preset');
 
 const scriptPattern = '\\.[jt]sx?$';
@@ -6,6 +8,10 @@ const [babelJest, babelOptions] = expoPreset.transform[scriptPattern];
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests are CPU-heavy: a worker per core starves them all on a busy machine, so a
+  // share of the cores runs them, and a timeout catches a hang rather than a slow render.
+  maxWorkers: Math.max(2, Math.floor(os.availableParallelism() / 3)),
+  testTimeout: 30_000,
   transform: {
     ...expoPreset.transform,
     [scriptPattern]: [

@@ -27,8 +27,9 @@ async function openEditor(page: Page): Promise<Locator> {
   return editor;
 }
 
-const slotPicture = (editor: Locator, index: number) =>
-  editor.getByTestId(`photo-slot-${index}-image`).locator('img');
+// While a slot cross-fades it holds two pictures, the old and the new: wait for the new one.
+const slotPicture = (editor: Locator, index: number, photo: string) =>
+  editor.getByTestId(`photo-slot-${index}-image`).locator(`img[src$="${photo}"]`);
 
 const basicsRow = (editor: Locator, title: string) =>
   editor.getByRole('button', { name: new RegExp(`^${title}: `) });
@@ -68,7 +69,7 @@ test('profile editor: photos, bio, drinking, gender, height, languages, educatio
   );
   await expectAccessible(page, 'the profile editor');
 
-  await expect(slotPicture(editor, 1)).toHaveAttribute('src', new RegExp(`${kept}$`));
+  await expect(slotPicture(editor, 1, kept)).toBeVisible();
   await editor.getByRole('button', { name: 'Photo 3', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   const update = page.waitForRequest(
@@ -79,10 +80,10 @@ test('profile editor: photos, bio, drinking, gender, height, languages, educatio
   const sent = (await update).postDataJSON() as { photos: string[] };
   expect(sent.photos).toEqual([removed, kept, expect.stringMatching(uploadedName)]);
   const added = sent.photos[2];
-  await expect(slotPicture(editor, 2)).toHaveAttribute('src', new RegExp(`${added}$`));
+  await expect(slotPicture(editor, 2, added)).toBeVisible();
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   await editor.getByRole('button', { name: 'Remove photo 1' }).click();
-  await expect(slotPicture(editor, 1)).toHaveAttribute('src', new RegExp(`${added}$`));
+  await expect(slotPicture(editor, 1, added)).toBeVisible();
   await expect(editor.getByTestId('photo-slot-2-image')).toHaveCount(0);
   await keyScreen('profile-editor-photos');
 
@@ -158,7 +159,7 @@ test('profile editor: photos, bio, drinking, gender, height, languages, educatio
     `Completed Profile - ${after}%`,
   );
   for (const [index, photo] of [kept, added].entries()) {
-    await expect(slotPicture(editor, index)).toHaveAttribute('src', new RegExp(`${photo}$`));
+    await expect(slotPicture(editor, index, photo)).toBeVisible();
   }
   await expect(editor.getByTestId('photo-slot-2-image')).toHaveCount(0);
   await expect(editor.getByLabel('A little bit about you..')).toHaveValue('Hiking and film nights');

@@ -20,8 +20,10 @@ test('profile tab: the picture and completion, and a new picture through the fil
   const tab = page.getByTestId('profile-screen');
   await expect(tab.getByText('Ava', { exact: true })).toBeVisible();
   await expect(tab.getByText(/^Completed Profile - \d+%$/)).toBeVisible();
-  const picture = tab.getByTestId('profile-picture').locator('img');
-  await expect(picture).toHaveAttribute('src', /\/people\//);
+  // A changing picture cross-fades, so the frame holds two pictures for a moment.
+  const picture = (path: string) =>
+    tab.getByTestId('profile-picture').locator(`img[src*="${path}"]`);
+  await expect(picture('/people/')).toBeVisible();
   await keyScreen('profile-tab');
   await expectAccessible(page, 'the profile tab');
 
@@ -39,7 +41,7 @@ test('profile tab: the picture and completion, and a new picture through the fil
   const sent = (await update).postDataJSON() as { profileImage: string };
   expect(Object.keys(sent)).toEqual(['profileImage']);
   expect(sent.profileImage).toMatch(uploadedName);
-  await expect(picture).toHaveAttribute('src', new RegExp(`${sent.profileImage}$`));
+  await expect(picture(sent.profileImage)).toBeVisible();
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   const { users } = await standIn.state();
   expect(users.find((user) => user.email === ava)?.profileImage).toBe(sent.profileImage);

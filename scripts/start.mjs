@@ -23,11 +23,8 @@ function run(command, args, env) {
   });
 }
 
-const exported = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-});
+// The same export the browser tests run, so what `npm start` shows is what they check.
+const exported = await run('npm', ['run', 'web:export'], { CI: '1' });
 if (exported !== 0) {
   console.error(`Web export failed (exit code ${exported}).`);
   process.exit(exported);
