@@ -89,7 +89,10 @@ function cityIndexFiles(list = require('country-state-city')) {
 /** The list's version and this file's hash: an index made from anything else is remade. */
 function madeFrom() {
   const { version } = require('country-state-city/package.json');
-  const self = crypto.createHash('sha256').update(fs.readFileSync(__filename)).digest('hex');
+  const self = crypto
+    .createHash('sha256')
+    .update(fs.readFileSync(require.resolve('./city_index.js')))
+    .digest('hex');
   return `${version}-${self.slice(0, 12)}`;
 }
 
