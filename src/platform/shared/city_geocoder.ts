@@ -162,7 +162,8 @@ export function cityReverseGeocoder(
   const search = nearestCity(files);
   return async (position) => {
     if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) return [];
-    const last = lastLookupIn(await store.loadAll());
+    // Storage that cannot be read costs a lookup, not the place.
+    const last = lastLookupIn(await store.loadAll().catch(() => ({})));
     if (last && kmBetween(last, position) <= nearbyKm) return last.places;
     const places = await search(position);
     if (places.length > 0) {
