@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { writeCityIndex } = require('./scripts/city_index');
+
 const config = getDefaultConfig(__dirname);
 // The web build's fonts are WOFF2, which Metro does not bundle as an asset by default.
 config.resolver.assetExts.push('woff2');
@@ -54,5 +56,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const inlineRequires = options.platform === 'web' ? { blockList: eagerOnWeb } : false;
   return { ...base, transform: { ...base.transform, inlineRequires } };
 };
+
+// The browser's nearest-city index, made from the installed city list into public/, which every
+// web export and the dev server serve. Here, so that no way of building can miss it; it is made
+// again only when the list or its maker changed.
+writeCityIndex(path.join(__dirname, 'public', 'cities'));
 
 module.exports = config;

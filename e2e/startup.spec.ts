@@ -3,6 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { readScreenLog, watchScreens, type ScreenLog } from './screen_log';
+import { grantPosition, storeSession } from './session';
 
 const screens = [
   'start-spinner',
@@ -133,6 +134,54 @@ test('start-up waits for no font, and the logo picture comes before the larger o
     expect(asked, `${name} asked for`).toBeGreaterThanOrEqual(0);
     expect(asked, `${name} asked for after the logo came`).toBeGreaterThan(logoCame);
   }
+});
+
+test('a signed-in start names its city from the index, and one nearby fetches no city data', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const email = 'ava@vimo.test';
+  await storeSession(context, await standIn.session(email));
+  await grantPosition(context);
+  let cityFiles = 0;
+  const cityList: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/cities/')) cityFiles += 1;
+  });
+  // The list's first city: only its chunk holds the name.
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    if ((await response.text().catch(() => '')).includes('"Canillo"'))
+      cityList.push(response.url());
+  });
+  const cityOf = async () =>
+    (await standIn.state()).users.find((user) => user.email === email)?.locationCity;
+  const profileSent = () =>
+    page.waitForRequest(
+      (request) => request.method() === 'PUT' && request.url().endsWith('/user/userProfile'),
+    );
+
+  const firstSent = profileSent();
+  await page.goto('/');
+  await expect(page.getByTestId('explore-screen')).toBeVisible({ timeout: 15_000 });
+  expect((await firstSent).postDataJSON()).toMatchObject({
+    locationCity: 'Mitte',
+    country: 'Germany',
+  });
+  await expect.poll(cityOf).toBe('Mitte');
+  expect(cityFiles, 'index files fetched').toBeGreaterThan(0);
+  expect(cityFiles, 'index files fetched').toBeLessThanOrEqual(4);
+
+  // About a kilometre away: the last lookup answers.
+  cityFiles = 0;
+  await context.setGeolocation({ latitude: 52.529, longitude: 13.41 });
+  const againSent = profileSent();
+  await page.reload();
+  await expect(page.getByTestId('explore-screen')).toBeVisible({ timeout: 15_000 });
+  expect((await againSent).postDataJSON()).toMatchObject({ locationCity: 'Mitte' });
+  expect(cityFiles, 'index files fetched').toBe(0);
+  expect(cityList, 'the city list').toEqual([]);
 });
 
 test('forced update: an outdated build gets only the update page', async ({

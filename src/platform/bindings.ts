@@ -52,8 +52,12 @@ const location: Location = {
   requestPermission: async () => (await browserLocation()).requestPermission(),
   isServiceEnabled: async () => (await browserLocation()).isServiceEnabled(),
   currentPosition: async () => (await browserLocation()).currentPosition(),
-  // A browser has no geocoder: places come from the city list instead.
-  reverseGeocode: (position) => cityGeocoder.reverseGeocode(position),
+  // A browser has no geocoder: places come from the city index the web export serves, and
+  // addresses from the city list.
+  reverseGeocode: cityGeocoder.cityReverseGeocoder(
+    cityGeocoder.servedCityIndex(),
+    asyncStorageStore,
+  ),
   geocodeAddress: (text) => cityGeocoder.geocodeAddress(text),
   openAppSettings: async () => (await browserLocation()).openAppSettings(),
 };
