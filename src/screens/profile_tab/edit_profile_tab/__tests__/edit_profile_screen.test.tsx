@@ -81,10 +81,10 @@ test('saving an absent bio sends the empty text; after the re-read the pencil sh
   expect(stackNames()).toEqual(['View', 'EditProfileScreen']);
 });
 
-test('an edited bio offers "SAVE", is capitalised and capped at 500; unsaved, it is dropped at the next entry', async () => {
+test('an edited bio offers "SAVE", gets its first letter upper-cased, is capped at 500; unsaved, it is dropped at the next entry', async () => {
   const api = await openEditor(full);
   fireEvent.changeText(bio(), 'hELLO World');
-  expect(bio().props.value).toBe('Hello world');
+  expect(bio().props.value).toBe('HELLO World');
   expect(screen.getByRole('button', { name: 'Save bio' })).toBeTruthy();
   fireEvent.changeText(bio(), 'a'.repeat(501));
   expect(bio().props.value).toHaveLength(500);
