@@ -7,6 +7,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { setUpServices, stackNames } from '../../../../jest/app_harness';
 import { settings } from '../../../config/settings';
+import { adController } from '../../../controller/ad_controller';
 import { authController } from '../../../controller/auth_controller';
 import { messageController } from '../../../controller/message_controller';
 import { profileController } from '../../../controller/profile_controller';
@@ -276,6 +277,7 @@ test.each([
   ['the system back', () => void services.fake.pressBack()],
 ])('%s closes the connection, then the page, once', async (_, goBack) => {
   await openChat();
+  expect(adController().suppressAppOpenAd).toBe(true);
   act(() => {
     goBack();
     goBack();
@@ -284,4 +286,5 @@ test.each([
   await waitFor(() => expect(server().closed).toBe(true));
   expect(messageController()).toMatchObject({ page: 1, isBlock: false });
   await waitFor(() => expect(profileController().getCount).toHaveBeenCalledTimes(1));
+  expect(adController().suppressAppOpenAd).toBe(false);
 });
