@@ -55,7 +55,10 @@ const location: Location = {
   // A browser has no geocoder: places come from the city list instead.
   reverseGeocode: (position) => cityGeocoder.reverseGeocode(position),
   geocodeAddress: (text) => cityGeocoder.geocodeAddress(text),
-  openAppSettings: async () => (await browserLocation()).openAppSettings(),
+  canOpenAppSettings: false,
+  openAppSettings: async () => {
+    throw new Error('A page cannot open the browser settings');
+  },
 };
 
 const photos = onFirstUse(() => import('./shared/web_photos'));
