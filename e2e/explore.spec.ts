@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test, type StandIn } from './fixtures';
+import { expectToFill } from './layout';
 import { grantPosition, storeSession } from './session';
 
 const ava = 'ava@vimo.test';
@@ -102,7 +103,7 @@ test('explore: the tutorial, drags and buttons like and pass, and the 50th swipe
   await expect.poll(() => standIn.swipes(ava)).toHaveLength(51);
 });
 
-test('explore: a scrolled card shows its header buttons, and Block from its report sheet passes it', async ({
+test('explore: the card keeps its picture after the viewer; scrolled, it shows its header buttons, and Block from its report sheet passes it', async ({
   page,
   standIn,
   keyScreen,
@@ -110,7 +111,17 @@ test('explore: a scrolled card shows its header buttons, and Block from its repo
   await storedSession(page, standIn);
   const card = page.getByTestId('card-0');
   await expect(topButton(page, 'Like')).toBeVisible({ timeout: 15_000 });
-  await card.getByTestId('card-photo-part').hover();
+  const photo = card.getByTestId('card-photo-part');
+  await expectToFill(card.getByTestId('card-photo'), photo);
+  // The viewer covers the deck for a while; the card's picture still fills its frame after.
+  await photo.click();
+  const viewer = page.getByTestId('photo-view-screen');
+  await expect(viewer.getByTestId('photo-view-picture')).toBeVisible();
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expectToFill(card.getByTestId('card-photo'), photo);
+  await keyScreen('explore-card-after-viewer');
+  await photo.hover();
   await page.mouse.wheel(0, 400);
   await expect(card.getByTestId('card-header')).toBeVisible();
   await expect(card.getByTestId('action-bar')).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test, type StandIn } from './fixtures';
+import { expectToFill } from './layout';
 import { grantPosition, storeSession } from './session';
 
 const ava = 'ava@vimo.test';
@@ -53,7 +54,7 @@ const tileNames = (page: Page, grid: string) =>
     .getByTestId('person-tile')
     .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
 
-test('likes: the likers and the matches show as blurred tiles, and each dot goes once seen', async ({
+test('likes: the likers and the matches show as blurred tiles that fill again after a profile, and each dot goes once seen', async ({
   page,
   standIn,
   keyScreen,
@@ -85,8 +86,15 @@ test('likes: the likers and the matches show as blurred tiles, and each dot goes
   await keyScreen('matches-grid');
   await expectAccessible(page, 'the Matches page');
 
-  await page.getByTestId('matches-grid').getByTestId('person-tile').first().click();
-  await expect(page.getByTestId('show-profile-screen')).toBeVisible();
+  const tile = page.getByTestId('matches-grid').getByTestId('person-tile').first();
+  await expectToFill(tile.getByTestId('network-image'), tile);
+  await tile.click();
+  const profile = page.getByTestId('show-profile-screen');
+  await expect(profile).toBeVisible();
+  // Back from a profile that covered the grid, the tile's picture fills the tile again.
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(profile).toHaveCount(0);
+  await expectToFill(tile.getByTestId('network-image'), tile);
 });
 
 test('likes: a person without likes or matches sees both empty states', async ({

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { debugLog } from '../core/debug_log';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../core/json';
@@ -8,13 +8,24 @@ import { HttpHandler } from '../utils/network_http/http_handler';
 /** Holds the remote app configuration; the app shows no advertisements. */
 export class AdController {
   appConfig: JsonMap = {};
+  /** Set by the pages during which a return to the foreground shows no app-open advertisement. */
+  suppressAppOpenAd = false;
 
   constructor() {
-    makeObservable(this, { appConfig: observableRef, setAppConfig: action });
+    makeObservable(this, {
+      appConfig: observableRef,
+      suppressAppOpenAd: observable,
+      setAppConfig: action,
+      setSuppressAppOpenAd: action,
+    });
   }
 
   setAppConfig(config: JsonMap): void {
     this.appConfig = config;
+  }
+
+  setSuppressAppOpenAd(value: boolean): void {
+    this.suppressAppOpenAd = value;
   }
 
   /** Refreshes the configuration; a failed request keeps the previous one. */

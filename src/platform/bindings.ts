@@ -59,7 +59,10 @@ const location: Location = {
     asyncStorageStore,
   ),
   geocodeAddress: (text) => cityGeocoder.geocodeAddress(text),
-  openAppSettings: async () => (await browserLocation()).openAppSettings(),
+  canOpenAppSettings: false,
+  openAppSettings: async () => {
+    throw new Error('A page cannot open the browser settings');
+  },
 };
 
 const photos = onFirstUse(() => import('./shared/web_photos'));

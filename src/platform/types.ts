@@ -180,6 +180,8 @@ export interface Location {
   reverseGeocode(position: Position, locale: string): Promise<Placemark[]>;
   /** Places for an address text ("Pune,Maharashtra,India"); none when nothing matches. */
   geocodeAddress(text: string): Promise<GeoPoint[]>;
+  /** False in a browser: a site's permissions live in the browser's own settings. */
+  readonly canOpenAppSettings: boolean;
   openAppSettings(): Promise<void>;
 }
 

@@ -76,8 +76,6 @@ function NetworkImage({
 }: NetworkImageOptions & { url: string | null }) {
   const [state, setState] = useState<LoadState>(url === null ? 'failed' : 'loading');
   const [size, setSize] = useState({ width: 0, height: 0 });
-  // Inside a parent that leaves the size open, the view takes a square of its own.
-  const [openSides, setOpenSides] = useState({ width: false, height: false });
   const imageOpacity = useSharedValue(0);
   const placeholderOpacity = useSharedValue(1);
 
@@ -89,12 +87,6 @@ function NetworkImage({
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     setSize({ width: layout.width, height: layout.height });
-    if (layout.width === 0 || layout.height === 0) {
-      setOpenSides((sides) => ({
-        width: sides.width || layout.width === 0,
-        height: sides.height || layout.height === 0,
-      }));
-    }
   };
 
   const onLoad = (event: ImageLoadEventData) => {
@@ -122,14 +114,14 @@ function NetworkImage({
       : 1;
 
   const square = Dimensions.get('window').width / 6;
-  const rootStyle: ViewStyle = {
-    width: openSides.width ? square : '100%',
-    height: openSides.height ? square : '100%',
-    borderRadius: borderRadius ?? 10,
-  };
+  const rootStyle: ViewStyle = { borderRadius: borderRadius ?? 10 };
 
   return (
     <View style={[styles.root, rootStyle]} onLayout={onLayout} testID={testID}>
+      {/* A side the parent leaves open resolves its 100 % to nothing and takes this square's
+          size; a side the parent fixes ignores it. The layout decides, so a page that was
+          hidden for a while lays out as before. */}
+      <View style={{ width: square, height: square }} testID={`${testID}-square`} />
       {state !== 'failed' && url !== null && (
         <Animated.View style={[StyleSheet.absoluteFill, imageStyle]}>
           <Image
@@ -193,7 +185,7 @@ const sweep = css.create({
 });
 
 const styles = StyleSheet.create({
-  root: { overflow: 'hidden' },
+  root: { width: '100%', height: '100%', overflow: 'hidden' },
   placeholder: { backgroundColor: '#2C3034', overflow: 'hidden' },
   shimmerBase: { backgroundColor: shimmerBase },
   failed: { backgroundColor: 'rgba(126, 126, 126, 0.1)' },

@@ -17,8 +17,9 @@ beforeEach(async () => {
   await setUpServices({ preferences: { token: 't' } });
 });
 
-test('showInterstitialAd runs the navigation once, before it returns', () => {
+test('showInterstitialAd runs the navigation once, before it returns; no page suppresses the app-open ad at first', () => {
   const ads = new AdController();
+  expect(ads.suppressAppOpenAd).toBe(false);
   const steps: string[] = [];
   ads.showInterstitialAd(() => steps.push('navigated'));
   steps.push('returned');

@@ -33,6 +33,7 @@ export function expoLocation(): Location {
       const places = await ExpoLocation.geocodeAsync(text);
       return places.map(({ latitude, longitude }) => ({ latitude, longitude }));
     },
+    canOpenAppSettings: true,
     openAppSettings: () => Linking.openSettings(),
   };
 }

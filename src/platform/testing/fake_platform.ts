@@ -242,6 +242,7 @@ export function createFakePlatform(os: 'android' | 'ios' | 'web' = 'android'): F
         fake.addressLookups.push(text);
         return settle(fake.geoPoints);
       },
+      canOpenAppSettings: os !== 'web',
       async openAppSettings() {
         fake.settingsOpened += 1;
       },

@@ -260,10 +260,17 @@ export const EnableLocationScreen = observer(function EnableLocationScreen({
   );
 });
 
+export const browserPermissionText =
+  'Your browser blocks the location for this site. Allow it in the site settings (the icon ' +
+  'beside the address), then tap "Enable Location" again.';
+
 function PermissionDialog() {
   const { width } = useWindowDimensions();
   const close = useCloseOwnRoute();
   useModalOptions({ label: 'Location Permission Denied' });
+  // A page cannot open the browser's settings: the person is told where to look instead, and
+  // the next tap asks again.
+  const inSettings = platform.location.canOpenAppSettings;
   const openSettings = async () => {
     try {
       await platform.location.openAppSettings();
@@ -278,20 +285,30 @@ function PermissionDialog() {
       <View style={styles.dialogBody}>
         <Text style={styles.dialogTitle}>Location Permission Denied</Text>
         <Text style={styles.dialogText}>
-          We need your location to provide a better experience. Please enable location permission in
-          your device settings.
+          {inSettings
+            ? 'We need your location to provide a better experience. Please enable location ' +
+              'permission in your device settings.'
+            : browserPermissionText}
         </Text>
         <View style={styles.dialogActions}>
-          <Pressable accessibilityRole="button" onPress={close} style={styles.textButton}>
-            <Text style={styles.textButtonLabel}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void openSettings()}
-            style={styles.textButton}
-          >
-            <Text style={styles.textButtonLabel}>Open Settings</Text>
-          </Pressable>
+          {inSettings ? (
+            <>
+              <Pressable accessibilityRole="button" onPress={close} style={styles.textButton}>
+                <Text style={styles.textButtonLabel}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void openSettings()}
+                style={styles.textButton}
+              >
+                <Text style={styles.textButtonLabel}>Open Settings</Text>
+              </Pressable>
+            </>
+          ) : (
+            <Pressable accessibilityRole="button" onPress={close} style={styles.textButton}>
+              <Text style={styles.textButtonLabel}>OK</Text>
+            </Pressable>
+          )}
         </View>
       </View>
     </View>

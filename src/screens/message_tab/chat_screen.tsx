@@ -18,6 +18,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { Text, TextInput } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
+import { adController } from '../../controller/ad_controller';
 import { authController } from '../../controller/auth_controller';
 import { ChatConnection, type ChatPeer } from '../../controller/chat/chat_connection';
 import { messageController } from '../../controller/message_controller';
@@ -107,12 +108,14 @@ export function ChatScreen(props: ChatScreenProps) {
 
   usePageStart(() => chat.open());
   useEffect(() => {
+    adController().setSuppressAppOpenAd(true);
     platform.imagePicker.prepare();
     alive.current = true;
     return () => {
       alive.current = false;
       chat.close();
       void profileController().getCount();
+      adController().setSuppressAppOpenAd(false);
     };
   }, [chat]);
 

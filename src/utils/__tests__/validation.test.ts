@@ -6,7 +6,7 @@ import {
   LengthLimitingTextInputFormatter,
   type TextEditingValue,
 } from '../validation/text_input_formatter';
-import { UpperCaseTextFormatter } from '../validation/upper_case_text_formatter';
+import { UpperCaseTextFormatter, upperCaseFirst } from '../validation/upper_case_text_formatter';
 
 const value = (text: string, caret = text.length): TextEditingValue => ({
   text,
@@ -24,25 +24,28 @@ test.each([
 });
 
 test.each([
-  ['', ''],
-  ['   ', ''],
-  ['\t\n', ''],
-  ['a', 'A'],
-  ['McDonald', 'Mcdonald'],
-  ['jOHN', 'John'],
-  ['JOHN', 'John'],
-  ['john smith', 'John smith'],
-  ['anne-marie', 'Anne-marie'],
-  [' john', ' john'],
-])('capitalize(%p) → %p, and so does the formatter', (text, expected) => {
-  expect(capitalize(text)).toBe(expected);
+  ['', '', ''],
+  ['   ', '', ''],
+  ['\t\n', '', ''],
+  ['a', 'A', 'A'],
+  ['McDonald', 'Mcdonald', 'McDonald'],
+  ['jOHN', 'John', 'JOHN'],
+  ['JOHN', 'John', 'JOHN'],
+  ['john smith', 'John smith', 'John smith'],
+  ['i love NYC', 'I love nyc', 'I love NYC'],
+  ['anne-Marie', 'Anne-marie', 'Anne-Marie'],
+  ['élodie', 'Élodie', 'Élodie'],
+  [' john', ' john', ' john'],
+])('%p: shown as %p, typed as %p', (text, shown, typed) => {
+  expect(capitalize(text)).toBe(shown);
+  expect(upperCaseFirst(text)).toBe(typed);
   const formatted = new UpperCaseTextFormatter().format(value(''), value(text));
-  expect(formatted).toEqual(value(expected));
+  expect(formatted).toEqual(value(typed));
 });
 
 test('UpperCaseTextFormatter keeps a caret in the middle of the text', () => {
   expect(new UpperCaseTextFormatter().format(value('jon'), value('jOhn', 2))).toEqual(
-    value('John', 2),
+    value('JOhn', 2),
   );
 });
 

@@ -69,12 +69,15 @@ describe('networkImageView', () => {
     expect(screen.queryByTestId('network-image-picture')).toBeNull();
   });
 
-  test('fills a sized parent and takes a sixth of the screen width inside an open one', () => {
+  test('fills a sized parent, holds a sixth of the screen width for an open one', () => {
     render(networkImageView(url));
-    expect(style('network-image')).toMatchObject({ width: '100%', height: '100%' });
-    layout(0, 0);
     const side = Dimensions.get('window').width / 6;
-    expect(style('network-image')).toMatchObject({ width: side, height: side });
+    expect(style('network-image-square')).toMatchObject({ width: side, height: side });
+    expect(style('network-image')).toMatchObject({ width: '100%', height: '100%' });
+    // A page covered by another lays out at nothing for a while, then at its size again.
+    layout(0, 0);
+    layout(390, 520);
+    expect(style('network-image')).toMatchObject({ width: '100%', height: '100%' });
   });
 
   test('a 5 x 5 decode shows the picture softened across its box', () => {

@@ -39,7 +39,7 @@ describe('textFormFieldView', () => {
     expect(screen.queryByText(/is required!/)).toBeNull();
   });
 
-  test('first name: each edit is capitalised and loses its digits, then reaches onChange', () => {
+  test('first name: each edit gets its first letter upper-cased and loses its digits, then reaches onChange', () => {
     const controller = new TextFieldController();
     const onChange = jest.fn();
     render(
@@ -49,12 +49,12 @@ describe('textFormFieldView', () => {
       }),
     );
     const input = screen.getByLabelText('First name');
-    fireEvent.changeText(input, 'jOHN2');
-    expect(controller.text).toBe('John');
-    expect(input.props.value).toBe('John');
-    expect(onChange).toHaveBeenLastCalledWith('John');
-    fireEvent.changeText(input, 'John7');
-    expect(controller.text).toBe('John');
+    fireEvent.changeText(input, 'mcDonald2');
+    expect(controller.text).toBe('McDonald');
+    expect(input.props.value).toBe('McDonald');
+    expect(onChange).toHaveBeenLastCalledWith('McDonald');
+    fireEvent.changeText(input, 'McDonald7');
+    expect(controller.text).toBe('McDonald');
     expect(onChange).toHaveBeenCalledTimes(1);
     fireEvent.changeText(input, '   ');
     expect(controller.text).toBe('');

@@ -10,6 +10,7 @@ import type { FakePlatform } from '../../../platform/testing/fake_platform';
 import { toastState } from '../../../utils/common/toast';
 import { HttpHandler } from '../../../utils/network_http/http_handler';
 import {
+  browserPermissionText,
   EnableLocationScreen,
   permissionRequiredMessage,
   serviceOffMessage,
@@ -42,8 +43,12 @@ async function flush() {
 }
 
 /** Opens the page; the sign-up and the profile requests are recorded, not sent. */
-async function open(isExistingUser: boolean, fake: Partial<FakePlatform['fake']> = {}) {
-  services = await setUpServices();
+async function open(
+  isExistingUser: boolean,
+  fake: Partial<FakePlatform['fake']> = {},
+  os: 'android' | 'web' = 'android',
+) {
+  services = await setUpServices({ os });
   Object.assign(services.fake, fake);
   jest.spyOn(auth(), 'signUp').mockResolvedValue();
   jest.spyOn(profile(), 'updateUserProfile').mockResolvedValue(true);
@@ -182,6 +187,26 @@ describe('the tap', () => {
       expect(busy()).toBe(false);
     },
   );
+
+  test('in a browser, refused: where to allow it instead of "Open Settings"; the next tap asks again and signs up', async () => {
+    await open(false, { locationPermission: 'denied', locationRequestAnswer: 'denied' }, 'web');
+    await tap();
+    settle();
+    expect(screen.getByText(browserPermissionText)).toBeTruthy();
+    expect(screen.queryByText('Open Settings')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    await flush();
+    settle();
+    await flush();
+    expect(screen.queryByTestId('permission-dialog')).toBeNull();
+    expect(services.fake.settingsOpened).toBe(0);
+    expect(toast()).toBe(permissionRequiredMessage);
+    // Allowed in the site settings meanwhile.
+    services.fake.locationRequestAnswer = 'granted';
+    await tap();
+    await pass(1000);
+    expect(auth().signUp).toHaveBeenCalledTimes(1);
+  });
 
   test('permanently denied, then granted: nothing until the next tap, which captures', async () => {
     await open(false, {

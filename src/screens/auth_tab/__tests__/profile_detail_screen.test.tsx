@@ -44,11 +44,11 @@ afterEach(() => {
 
 describe('first name', () => {
   test.each([
-    ['typing', 'jOHN3', 'John'],
+    ['typing', 'mcDonald3', 'McDonald'],
     ['typing', '1anna', 'Anna'],
     ['typing', '  a  b', 'A  b'],
-    ['pasting', 'jOHN3', 'John'],
-    // Capitalised before the digit goes, so the "a" stays small until the next edit.
+    ['pasting', 'mcDonald3', 'McDonald'],
+    // Upper-cased before the digit goes, so the "a" stays small until the next edit.
     ['pasting', '1anna', 'anna'],
     ['pasting', '   ', ''],
   ])('%s %p leaves %p', async (way, input, expected) => {

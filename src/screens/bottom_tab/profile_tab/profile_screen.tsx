@@ -67,6 +67,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const { height } = useWindowDimensions();
 
   usePageStart(() => {
+    // Kept after the tab is left.
+    adController().setSuppressAppOpenAd(true);
     // A loading dialog covers the re-read only until a first record has arrived.
     const isLoader = Object.keys(profile.userProfileMap).length === 0;
     void profile.getUserProfile({ isLoader }).then(() => adController().getAdsId());

@@ -7,6 +7,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { setUpServices, stackNames } from '../../../../jest/app_harness';
 import { settings } from '../../../config/settings';
+import { adController } from '../../../controller/ad_controller';
 import { authController } from '../../../controller/auth_controller';
 import { messageController } from '../../../controller/message_controller';
 import { profileController } from '../../../controller/profile_controller';
@@ -130,17 +131,17 @@ const text = (id: string, sender: string, createdAt = '2026-03-04T09:00:00.000Z'
   createdAt,
 });
 
-test('the input starts empty, is capitalised, and keeps what cannot be sent yet', async () => {
+test('the input starts empty, upper-cases only its first letter, and keeps what cannot be sent yet', async () => {
   act(() => messageController().chatTextController.setText('A draft for someone else'));
   await openChat({}, null);
   expect(input().props.value).toBe('');
   expect(screen.getByText(connectingText)).toBeTruthy();
 
-  fireEvent.changeText(input(), 'hELLO wORLD');
-  expect(input().props.value).toBe('Hello world');
+  fireEvent.changeText(input(), 'i love NYC');
+  expect(input().props.value).toBe('I love NYC');
   press('Send');
   expect(toast()).toBe(notSentMessage);
-  expect(input().props.value).toBe('Hello world');
+  expect(input().props.value).toBe('I love NYC');
 
   await join({ _id: 'r1' });
   press('Send');
@@ -150,7 +151,7 @@ test('the input starts empty, is capitalised, and keeps what cannot be sent yet'
   expect(input().props.value).toBe('');
   expect(server().received.slice(2)).toEqual([
     ['join-room', { roomId: 'r1', page: 0 }],
-    ['c-new-msg', { message: 'Hello world', roomId: 'r1', type: 'text' }],
+    ['c-new-msg', { message: 'I love NYC', roomId: 'r1', type: 'text' }],
     ['typing', { typing: false, roomId: 'r1' }],
     ['typing', { typing: false, roomId: 'r1' }],
   ]);
@@ -276,6 +277,7 @@ test.each([
   ['the system back', () => void services.fake.pressBack()],
 ])('%s closes the connection, then the page, once', async (_, goBack) => {
   await openChat();
+  expect(adController().suppressAppOpenAd).toBe(true);
   act(() => {
     goBack();
     goBack();
@@ -284,4 +286,5 @@ test.each([
   await waitFor(() => expect(server().closed).toBe(true));
   expect(messageController()).toMatchObject({ page: 1, isBlock: false });
   await waitFor(() => expect(profileController().getCount).toHaveBeenCalledTimes(1));
+  expect(adController().suppressAppOpenAd).toBe(false);
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -291,7 +291,7 @@ const Basics = observer(function Basics({ profile }: { profile: ProfileControlle
   return (
     <>
       <Band title="My Basics" hint="+40%" />
-      <View style={styles.basics}>
+      <View style={styles.basics} testID="basics-rows">
         {rows.map((row, index) =>
           commonRow(row.icon, row.isAdd, () => openPage(row.target), row.title, row.value, {
             isShowDivider: index < rows.length - 1,
@@ -341,6 +341,10 @@ export function EditProfileScreen() {
     else profile.bioController.setText(record.myBio);
     profile.assign({ languagesKnow: [...record.languagesKnow] });
   });
+  useEffect(() => {
+    adController().setSuppressAppOpenAd(true);
+    return () => adController().setSuppressAppOpenAd(false);
+  }, []);
 
   return (
     <View style={styles.page} testID="edit-profile-screen">
@@ -420,7 +424,8 @@ const styles = StyleSheet.create({
   chipIcon: { width: 15, height: 15, marginRight: 6 },
   chipName: white(13),
   bio: { marginHorizontal: 20, marginTop: 15, marginBottom: 10 },
-  basics: { paddingBottom: 10 },
+  // The first row, "Education", sits 8 lower than the band.
+  basics: { paddingTop: 8, paddingBottom: 10 },
   basicRow: {
     flexDirection: 'row',
     alignItems: 'center',

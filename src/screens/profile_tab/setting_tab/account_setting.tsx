@@ -7,8 +7,10 @@ import { AppSwitch } from '../../../widget/app_switch';
 import { AppTextStyle } from '../../../config/app_text_style';
 import { AppColors } from '../../../config/colors';
 import { profileController } from '../../../controller/profile_controller';
-import { readBool } from '../../../core/json';
+import { readBool, readOptionalString } from '../../../core/json';
+import { usePageStart } from '../../../core/page_start';
 import { session } from '../../../core/session';
+import type { TextFieldController } from '../../../core/text_field_controller';
 import { showErrorToast } from '../../../utils/common/toast';
 import { appbarView } from '../../../widget/app_bar';
 import { blackThemeBackButton } from '../../../widget/buttons';
@@ -61,6 +63,18 @@ class PushSwitches {
 export const PhoneSettingScreen = observer(function PhoneSettingScreen() {
   const [switches] = useState(() => new PushSwitches());
   const record = profileController().userProfileMap;
+
+  // The phone and recovery e-mail fields start from the record, never from an earlier visit.
+  usePageStart(() => {
+    const profile = profileController();
+    const copy = (field: TextFieldController, key: string) => {
+      const value = readOptionalString(profile.userProfileMap, key);
+      if (value === null) field.clear();
+      else field.setText(value);
+    };
+    copy(profile.phoneController, 'phone');
+    copy(profile.recoveryEmailController, 'recoveryEmail');
+  });
   return (
     <View style={styles.page} testID="phone-setting-screen">
       {appbarView({

@@ -26,8 +26,8 @@ const stored = { firstName: 'Ava', profileImage: 'uploads/me.png', profilePercen
 const toast = () => toastState.current?.message;
 const loaderShown = () => screen.queryByTestId('loading-dialog') !== null;
 const pictureSource = () =>
-  screen.getByTestId('profile-picture').findAll((node) => node.props.source !== undefined)[0]
-    ?.props.source;
+  screen.getByTestId('profile-picture').findAll((node) => node.props.source !== undefined)[0]?.props
+    .source;
 
 async function open({ record = stored as JsonMap, preloaded = true, firstName = 'ava' } = {}) {
   services = await setUpServices({ preferences: { firstName } });
@@ -86,8 +86,9 @@ test.each([
   expect(api.requests('GET user/get-app-id')).toHaveLength(1);
 });
 
-test('the name has every word capitalised; an absent percentage reads 0', async () => {
+test('entry suppresses the app-open ad; the name has every word capitalised; an absent percentage reads 0', async () => {
   await open({ record: { firstName: 'x' }, firstName: 'ava mARIE' });
+  expect(registry.put(AdController, () => new AdController()).suppressAppOpenAd).toBe(true);
   expect(screen.getByText('Ava Marie')).toBeTruthy();
   expect(screen.getByText('Completed Profile - 0%')).toBeTruthy();
   expect(screen.getByTestId('person-icon')).toBeTruthy();
@@ -178,7 +179,10 @@ test.each([
   ['Complete your profile', 'EditProfileScreen', {}],
 ])('"%s" opens %s through the interstitial hook', async (label, name, props) => {
   await open();
-  const ads = jest.spyOn(registry.put(AdController, () => new AdController()), 'showInterstitialAd');
+  const ads = jest.spyOn(
+    registry.put(AdController, () => new AdController()),
+    'showInterstitialAd',
+  );
   const to = jest.spyOn(navigator, 'to').mockResolvedValue(undefined);
   press(label);
   expect(ads).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { stackNames } from '../../../../../jest/app_harness';
 import {
@@ -9,6 +10,7 @@ import {
   rereadGives,
   signedIn,
 } from '../../../../../jest/editor_harness';
+import { adController } from '../../../../controller/ad_controller';
 import { profileController } from '../../../../controller/profile_controller';
 import { navigator } from '../../../../core/navigation';
 import { page } from '../../../../core/pages';
@@ -45,6 +47,7 @@ const full = {
 test('a full record: header, chips, basics rows with "Add" where a member is missing, and no hints but the fixed ones', async () => {
   await openEditor(full);
   expect(hasText('Ava Marie')).toBe(true);
+  expect(StyleSheet.flatten(screen.getByTestId('basics-rows').props.style).paddingTop).toBe(8);
   expect(screen.getByTestId('profile-percentage')).toHaveTextContent('Completed Profile - 75%');
   expect(hasText('Music')).toBe(true);
   expect(hasText('english')).toBe(true);
@@ -81,16 +84,18 @@ test('saving an absent bio sends the empty text; after the re-read the pencil sh
   expect(stackNames()).toEqual(['View', 'EditProfileScreen']);
 });
 
-test('an edited bio offers "SAVE", is capitalised and capped at 500; unsaved, it is dropped at the next entry', async () => {
+test('an edited bio offers "SAVE", gets its first letter upper-cased, is capped at 500; unsaved, it is dropped at the next entry, and the page suppresses the app-open ad while open', async () => {
   const api = await openEditor(full);
+  expect(adController().suppressAppOpenAd).toBe(true);
   fireEvent.changeText(bio(), 'hELLO World');
-  expect(bio().props.value).toBe('Hello world');
+  expect(bio().props.value).toBe('HELLO World');
   expect(screen.getByRole('button', { name: 'Save bio' })).toBeTruthy();
   fireEvent.changeText(bio(), 'a'.repeat(501));
   expect(bio().props.value).toHaveLength(500);
   expect(hasText('500/500')).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await flush();
+  expect(adController().suppressAppOpenAd).toBe(false);
   rereadGives(api, full);
   open(<EditProfileScreen />);
   await flush();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { flush, mountWithSheets, sheetOptions } from '../../../../../jest/action_sheets';
 import { settle, setUpServices } from '../../../../../jest/app_harness';
@@ -87,6 +88,51 @@ test.each([
   expect(cells()).toEqual(shown);
 });
 
+test('the grid and its cells: gaps, colours, the delete control and a loading picture', async () => {
+  await open({ photos: photos(1) });
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  expect(flat('photo-grid')).toMatchObject({
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+    rowGap: 14,
+  });
+  expect(screen.getAllByTestId('photo-grid-row')).toHaveLength(3);
+  expect(StyleSheet.flatten(screen.getAllByTestId('photo-grid-row')[0].props.style)).toMatchObject({
+    flexDirection: 'row',
+    columnGap: 18,
+  });
+  expect(flat('photo-slot-0-remove')).toMatchObject({
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    marginLeft: 5,
+    marginTop: 2,
+    marginRight: 8,
+    marginBottom: 5,
+    backgroundColor: '#7E7E7E',
+    borderColor: '#222529',
+    borderWidth: 0.7,
+  });
+  expect(flat('photo-slot-0')).toMatchObject({
+    borderRadius: 60,
+    borderColor: 'rgba(255, 255, 255, 0.3)',
+  });
+  expect(flat('photo-slot-0-image')).toMatchObject({ borderRadius: 0 });
+  expect(flat('photo-slot-0-image-placeholder').backgroundColor).toBe('#2C3034');
+  expect(flat('photo-slot-1')).toMatchObject({
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+  });
+  expect(flat('photo-slot-2')).toMatchObject({
+    backgroundColor: 'rgba(126, 126, 126, 0.1)',
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+  });
+  fireEvent(screen.getByTestId('photo-slot-0-image-picture'), 'error', {
+    nativeEvent: { error: '404' },
+  });
+  expect(flat('photo-slot-0-image-error').backgroundColor).toBe('rgba(126, 126, 126, 0.1)');
+});
+
 test('a locked slot ignores taps; an open one offers gallery and camera', async () => {
   await open({ photos: photos(1) });
   fireEvent.press(screen.getByTestId('photo-slot-2'));
@@ -140,10 +186,15 @@ test.each([
   expect(toast()).toBe(message);
 });
 
-test('two quick changes reach the server in the order they were made', async () => {
+test('a double tap on a delete control removes one photo; a later tap the next, in order', async () => {
   await open({ photos: photos(3) });
   const release = api.hold('PUT user/userProfile');
   remove(0);
+  // The second photo's control has moved under the finger.
+  remove(0);
+  await flush();
+  expect(profile.photoSlots).toEqual(nine('uploads/p1.png', 'uploads/p2.png'));
+  act(() => jest.advanceTimersByTime(600));
   remove(0);
   await flush();
   expect(profile.photoSlots).toEqual(nine('uploads/p2.png'));

@@ -44,6 +44,28 @@ afterEach(() => {
 });
 
 test.each([
+  [
+    'a record with both',
+    { phone: '+91 98450 12345', recoveryEmail: 'ava@mail.test' },
+    '+91 98450 12345',
+    'ava@mail.test',
+  ],
+  ['a record without them', {}, '', ''],
+])('opening on %s puts them into the phone and recovery fields', (_, record, phone, email) => {
+  const profile = profileController();
+  act(() => {
+    profile.phoneController.setText('left from before');
+    profile.recoveryEmailController.setText('old@mail.test');
+    profile.replaceUserProfile(record);
+    void navigator.to(page('PhoneSettingScreen'));
+  });
+  settle();
+  expect(profile.phoneController.text).toBe(phone);
+  expect(profile.recoveryEmailController.text).toBe(email);
+  expect(api.sent).toEqual([]);
+});
+
+test.each([
   ['Messages', 'messages', true],
   ['New like', 'newLike', false],
   ['New Matches', 'topPicks', false],
