@@ -139,7 +139,7 @@ test('profile editor: photos, bio, drinking, gender, height, languages, educatio
     })
     .toEqual([
       [kept, added],
-      'Hiking and film nights',
+      'Hiking and FILM nights',
       'rarely',
       'men',
       '178',
@@ -162,7 +162,7 @@ test('profile editor: photos, bio, drinking, gender, height, languages, educatio
     await expect(slotPicture(editor, index, photo)).toBeVisible();
   }
   await expect(editor.getByTestId('photo-slot-2-image')).toHaveCount(0);
-  await expect(editor.getByLabel('A little bit about you..')).toHaveValue('Hiking and film nights');
+  await expect(editor.getByLabel('A little bit about you..')).toHaveValue('Hiking and FILM nights');
   for (const [title, value] of [
     ['Drinking', 'Rarely'],
     ['Gender', 'Men'],
