@@ -307,7 +307,7 @@ const ConnectionBanner = observer(function ConnectionBanner({ chat }: { chat: Ch
 const MessageArea = observer(function MessageArea(list: ChatMessageListProps) {
   return (
     <Pressable
-      onPress={Keyboard.dismiss}
+      onPress={() => Keyboard.dismiss()}
       accessible={false}
       focusable={false}
       style={styles.messages}
