@@ -124,7 +124,7 @@ export interface ChatRowOptions {
 
 /**
  * One message row: the date header, the bubble and, beyond the visible edge, its time.
- * `avatarUrl` is the other person's picture, or null for the neutral one; `message` is the text,
+ * `avatarUrl` is the other person's picture, or null for `placeholderAvatarUrl`; `message` is the text,
  * or the stored path of a photo.
  */
 export function chatRow(
@@ -534,7 +534,7 @@ function messageKeys(messages: readonly JsonMap[]): string[] {
 }
 
 export interface ChatMessageListProps {
-  /** The other person's picture, or null for the neutral one. */
+  /** The other person's picture, or null for `placeholderAvatarUrl`. */
   avatarUrl: string | null;
   /** The signed-in user's id: their messages are their own. */
   userId: string | null;

@@ -193,7 +193,7 @@ export function ChatScreen(props: ChatScreenProps) {
     void navigator.bottomSheet(<AttachmentSheet onPick={(source) => void sendPhoto(source)} />);
   };
 
-  // No picture, or one whose path is refused: the neutral one.
+  // No picture, or one whose path is refused: `placeholderAvatarUrl`.
   const avatarUrl = pictureUrl(receiverImage);
   const userId = sharedPreferences.getString('userId');
 
