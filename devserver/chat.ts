@@ -39,8 +39,6 @@ export interface ChatServer {
   send(room: ChatRoom, senderId: string, content: MessageContent, notice?: string): ChatMessageWire;
   /** Tells these people's lists that their rooms changed. */
   announce(userIds: readonly string[]): void;
-  /** Drops the connections whose session has ended, after a reset or a revoked token. */
-  dropEndedSessions(): void;
   close(): void;
 }
 
@@ -145,7 +143,8 @@ export function attachChat(
     { notice, alsoTo }: { notice?: string; alsoTo?: ChatSocket },
   ): ChatMessageWire {
     const peerIsViewing = isViewing(peerIn(room, senderId), room);
-    const data = messageWire(store.postMessage(room, senderId, content, { peerIsViewing }));
+    const posted = store.postMessage(room, senderId, content, { peerIsViewing });
+    const data: ChatMessageWire = { ...messageWire(posted), roomId: room._id };
     const channels = [roomChannel(room._id), ...(alsoTo ? [alsoTo.id] : [])];
     io.to(channels).emit(ServerEvent.newMessage, notice ? { data, message: notice } : { data });
     announce(room.users);
@@ -280,6 +279,13 @@ export function attachChat(
     if (user) user.isOnline = false;
   }
 
+  // An ended session's connections go at once: an open chat must not outlive the account.
+  store.onSessionsEnded(() => {
+    for (const socket of io.sockets.sockets.values()) {
+      if (!sessionIsLive(socket)) socket.disconnect(true);
+    }
+  });
+
   io.use((socket, next) => {
     const token = tokenOf(socket.handshake);
     const user = token === null ? undefined : store.userForToken(token);
@@ -323,11 +329,6 @@ export function attachChat(
       return deliver(room, senderId, content, { notice });
     },
     announce,
-    dropEndedSessions() {
-      for (const socket of io.sockets.sockets.values()) {
-        if (!sessionIsLive(socket)) socket.disconnect(true);
-      }
-    },
     close() {
       io.disconnectSockets(true);
       io.engine.close();

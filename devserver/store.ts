@@ -221,6 +221,7 @@ export class Store {
   chatReports: ChatReport[] = [];
   /** The clock of every expiry; tests replace it. */
   now: () => number = () => Date.now();
+  private readonly sessionEndListeners: (() => void)[] = [];
 
   constructor() {
     this.reset();
@@ -276,6 +277,7 @@ export class Store {
       }
       for (const user of users) room.seenUpTo[user] = room.nextSeq - 1;
     }
+    this.sessionsEnded();
   }
 
   /** Recomputes the keys the server owns; run after every change to a person. */
@@ -330,6 +332,7 @@ export class Store {
     }
     this.defaultRooms.delete(id);
     this.chatReports = this.chatReports.filter((report) => report.by !== id && report.user !== id);
+    this.sessionsEnded();
   }
 
   /** The upload under a server-made name; one left unclaimed for an hour is dropped. */
@@ -728,7 +731,18 @@ export class Store {
   }
 
   revokeSession(token: string): boolean {
-    return this.sessions.delete(token);
+    if (!this.sessions.delete(token)) return false;
+    this.sessionsEnded();
+    return true;
+  }
+
+  /** Runs `listener` whenever sessions end: a reset, a revoked token, a deleted account. */
+  onSessionsEnded(listener: () => void): void {
+    this.sessionEndListeners.push(listener);
+  }
+
+  private sessionsEnded(): void {
+    for (const listener of this.sessionEndListeners) listener();
   }
 
   countRequest(path: string): void {

@@ -175,3 +175,42 @@ test('chat: the chat button of a card opens a direct conversation that the other
   await expect(row.getByTestId('room-label')).toHaveText('Random User');
   await liam.context.close();
 });
+
+test('chat: a message sent as the connection drops shows as not sent and can be sent again', async ({
+  page,
+  standIn,
+  keyScreen,
+}) => {
+  // The first "c-new-msg" never reaches the server: the connection drops under it.
+  let dropNextMessage = true;
+  await page.routeWebSocket(/\/socket\.io\//, (client) => {
+    const server = client.connectToServer();
+    client.onMessage((frame) => {
+      if (dropNextMessage && String(frame).startsWith('42["c-new-msg"')) {
+        dropNextMessage = false;
+        server.close();
+        void client.close();
+        return;
+      }
+      server.send(frame);
+    });
+  });
+  await signedIn(page.context(), standIn, 'ava@vimo.test');
+  await openMessages(page);
+  await openChatWith(page, 'Noah');
+
+  await send(page, 'see you at ten');
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
+  const failed = page.getByTestId('chat-message-failed').filter({ hasText: 'See you at ten' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('Not sent. Tap to try again.')).toBeVisible();
+  await expect(page.getByTestId('chat-connection-banner')).toHaveCount(0);
+  await keyScreen('chat-not-sent');
+
+  await page.getByRole('button', { name: /^You: See you at ten, Not sent/ }).click();
+  await expect(page.getByTestId('chat-input')).toHaveValue('See you at ten');
+  await expect(failed).toHaveCount(0);
+  await page.getByTestId('chat-send').click();
+  await expect(own(page, 'See you at ten')).toHaveCount(1);
+  await expect(page.getByTestId('chat-message-pending')).toHaveCount(0);
+});

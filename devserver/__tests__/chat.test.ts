@@ -152,13 +152,25 @@ describe('connection', () => {
     socket.close();
   });
 
-  test('a revoked session is refused, and its open connection dropped', async () => {
+  test.each([
+    ['revoked', (token: string) => devCall('POST', '/__dev/revoke', { token })],
+    [
+      'of a deleted account',
+      (token: string) =>
+        apiCall(server, `${API}user/delete-profile?_id=${ava()._id}`, {
+          method: 'PUT',
+          headers: bearer(token),
+        }),
+    ],
+  ])('a session %s is refused, and its open connections dropped at once', async (_, end) => {
     const token = await devSignIn(server, DEMO_EMAIL);
+    const other = await clientOf('noah@vimo.test');
     const open = socketFor({ auth: { [authorizationKey]: token } });
     await connected(open);
     const dropped = new Promise((resolve) => open.once('disconnect', resolve));
-    await devCall('POST', '/__dev/revoke', { token });
+    expect((await end(token)).status).toBe(200);
     expect(await dropped).toBe('io server disconnect');
+    expect(other.socket.connected).toBe(true);
     const again = socketFor({ auth: { [authorizationKey]: token } });
     await expect(connected(again)).rejects.toThrow(unauthorizedMessage);
     again.close();
@@ -213,6 +225,7 @@ describe('a conversation', () => {
         type: 'text',
         sender: ava()._id,
         createdAt: expect.any(String),
+        roomId: room._id,
       },
     });
     await fromNoah.next('checkRoomList');
@@ -517,12 +530,14 @@ describe('dev helpers', () => {
     });
     expect(status).toBe(200);
     expect(await fromAva.next('s-new-msg')).toEqual({ data: body.message, message: 'Be kind' });
-    expect(body.message).toMatchObject({ sender: noah()._id, message: 'Running late' });
+    const { roomId, ...stored } = body.message;
+    expect(stored).toMatchObject({ sender: noah()._id, message: 'Running late' });
+    expect(roomId).toBe(room._id);
     const listed = await devCall('GET', `/__dev/rooms?email=${DEMO_EMAIL}`);
     expect(listed.body.rooms[0]).toMatchObject({
       _id: room._id,
       isBlock: false,
-      lastMessage: body.message,
+      lastMessage: stored,
     });
   });
 

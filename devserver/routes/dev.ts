@@ -125,7 +125,6 @@ function seedRooms(store: Store, user: UserRecord, count: number): void {
 export function register(app: FastifyInstance, store: Store, chat: ChatServer): void {
   app.post('/__dev/reset', async () => {
     store.reset();
-    chat.dropEndedSessions();
     return { ok: true };
   });
 
@@ -147,7 +146,6 @@ export function register(app: FastifyInstance, store: Store, chat: ChatServer): 
     const token = isPlainObject(request.body) ? request.body.token : undefined;
     if (typeof token !== 'string') return sendError(reply, 400, 'Give "token"');
     if (!store.revokeSession(token)) return sendError(reply, 404, 'Session not found');
-    chat.dropEndedSessions();
     return { ok: true };
   });
 

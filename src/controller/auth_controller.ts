@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 import { settings } from '../config/settings';
 import { debugLog } from '../core/debug_log';
-import { decodeJsonMap, isJsonMap, type JsonMap, readList, readMap } from '../core/json';
+import { decodeJsonMap, isJsonMap, type JsonMap, readMap } from '../core/json';
 import { navigator } from '../core/navigation';
 import { page } from '../core/pages';
 import { registry } from '../core/registry';
@@ -26,7 +26,7 @@ import {
 } from '../utils/common/request_failure';
 import { showErrorToast, showToast } from '../utils/common/toast';
 import { HttpHandler } from '../utils/network_http/http_handler';
-import { uploadImages } from '../utils/network_http/image_upload';
+import { uploadedFiles, uploadImages } from '../utils/network_http/image_upload';
 import { likesController } from './like_controller';
 import { messageController } from './message_controller';
 import { profileController } from './profile_controller';
@@ -583,9 +583,11 @@ export class AuthController {
         showToast(answerMessage(typeof message === 'string' ? message : null), { duration: 3000 });
         return;
       }
-      const files = readList(readMap(body, 'payload'), 'files').filter(
-        (file): file is string => typeof file === 'string',
-      );
+      const files = uploadedFiles(body);
+      if (files === null) {
+        void showErrorToast(requestFailedMessage);
+        return;
+      }
       if (isPhotoMode) {
         // The sign-up would go without the pictures the person just chose.
         if (files.length === 0) {

@@ -8,12 +8,25 @@ import { session } from '../core/session';
 import { TextFieldController } from '../core/text_field_controller';
 import { HttpHandler } from '../utils/network_http/http_handler';
 import { appendMessage, mergeHistory } from './chat/history_merge';
+import { ChatMessageRecord } from './records/chat_message_record';
 
 /** The room of a "get-one-room" answer; a null flag leaves the kept one as it is. */
 export interface JoinedRoom {
   id: string;
   isBlock: boolean | null;
   showUnBlockOption: boolean | null;
+}
+
+/** A message the user sent that the server has not shown back yet. */
+export interface OutgoingMessage {
+  key: number;
+  type: 'text' | 'image';
+  /** The text, or the uploaded picture's path. */
+  message: string;
+  /** The connection dropped before the server showed it: it may never have arrived. */
+  failed: boolean;
+  /** "createdAt" of the newest shown message when it went out: only a later one can be it. */
+  after: string;
 }
 
 /**
@@ -35,6 +48,8 @@ export class MessageController {
   isRoomListLoading = false;
   /** Messages of the open chat, newest first. */
   messageList: JsonMap[] = [];
+  /** What the user sent in the open chat and the server has not shown back, oldest first. */
+  outbox: OutgoingMessage[] = [];
   /** Shared by every chat page, so a rebuilt list keeps its position. */
   readonly chatScrollController = new ScrollController();
   /** The other person of the open chat is typing. */
@@ -43,6 +58,9 @@ export class MessageController {
   onlineUsers: JsonMap[] = [];
   recommendedUsers: JsonMap[] = [];
   matchList: JsonMap[] = [];
+  /** The person the draft in `chatTextController` was written to. */
+  private draftReceiverId: string | null = null;
+  private outboxKeys = 0;
 
   constructor() {
     makeObservable<MessageController, 'setMatches' | 'setDirectMessageUsers'>(this, {
@@ -54,6 +72,7 @@ export class MessageController {
       roomList: observableShallow,
       isRoomListLoading: observable,
       messageList: observableShallow,
+      outbox: observableShallow,
       isTyping: observable,
       isMatchesLoading: observable,
       onlineUsers: observableShallow,
@@ -64,6 +83,11 @@ export class MessageController {
       takeRoom: action,
       mergeHistory: action,
       addNewMessage: action,
+      endChatLoading: action,
+      addOutgoing: action,
+      failOutgoing: action,
+      resendOutgoing: action,
+      removeOutgoing: action,
       removeMessage: action,
       setPeerTyping: action,
       nextPage: action,
@@ -80,16 +104,18 @@ export class MessageController {
   /**
    * A chat page opens: nothing of the last conversation stays, neither its messages nor its
    * room id (which would send this chat's words into that room) nor a draft written to
-   * another person.
+   * another person. A draft to the same person waits in the input.
    */
-  startChat(): void {
+  startChat(receiverId: string): void {
     this.page = 1;
     this.isTyping = false;
     this.messageList = [];
+    this.outbox = [];
     this.roomId = '';
     this.isBlock = false;
     this.showUnBlockOption = false;
-    this.chatTextController.clear();
+    if (receiverId !== this.draftReceiverId) this.chatTextController.clear();
+    this.draftReceiverId = receiverId;
     this.isChatLoading = true;
   }
 
@@ -108,12 +134,73 @@ export class MessageController {
     this.isChatLoading = false;
   }
 
-  mergeHistory(history: JsonMap[]): void {
-    this.messageList = mergeHistory(this.messageList, history);
+  /** A history page; the user's own messages in it are no longer waited for. */
+  mergeHistory(history: JsonMap[], userId: string | null): void {
+    const shown = this.messageList;
+    this.messageList = mergeHistory(shown, history);
+    const added = new Set(this.messageList);
+    for (const message of shown) added.delete(message);
+    this.confirmOutgoing([...added], userId);
   }
 
-  addNewMessage(message: JsonMap): void {
-    this.messageList = appendMessage(this.messageList, message);
+  /** A new message; false when it is one already shown. */
+  addNewMessage(message: JsonMap, userId: string | null): boolean {
+    const shown = this.messageList;
+    this.messageList = appendMessage(shown, message);
+    if (this.messageList === shown) return false;
+    this.confirmOutgoing([message], userId);
+    return true;
+  }
+
+  /** The chat will not be given a room: its loader gives way to what it has. */
+  endChatLoading(): void {
+    this.isChatLoading = false;
+  }
+
+  addOutgoing(type: OutgoingMessage['type'], message: string): void {
+    this.outboxKeys += 1;
+    const after = new ChatMessageRecord(this.messageList[0] ?? {}).createdAt;
+    this.outbox = [...this.outbox, { key: this.outboxKeys, type, message, failed: false, after }];
+  }
+
+  /** The connection dropped: whatever was still waited for is shown as not sent. */
+  failOutgoing(): void {
+    if (this.outbox.some((entry) => !entry.failed)) {
+      this.outbox = this.outbox.map((entry) => ({ ...entry, failed: true }));
+    }
+  }
+
+  /** A message not sent has gone out again. */
+  resendOutgoing(key: number): void {
+    const after = new ChatMessageRecord(this.messageList[0] ?? {}).createdAt;
+    this.outbox = this.outbox.map((entry) =>
+      entry.key === key ? { ...entry, failed: false, after } : entry,
+    );
+  }
+
+  /** Takes a message out of the outbox and gives it; null when it is no longer there. */
+  removeOutgoing(key: number): OutgoingMessage | null {
+    const entry = this.outbox.find((candidate) => candidate.key === key) ?? null;
+    if (entry !== null) this.outbox = this.outbox.filter((candidate) => candidate !== entry);
+    return entry;
+  }
+
+  // The protocol has no acknowledgement: an own message of the same content, newer than what
+  // was shown when it went out, is taken for the one sent.
+  private confirmOutgoing(messages: JsonMap[], userId: string | null): void {
+    let outbox = this.outbox;
+    for (const map of messages) {
+      const message = new ChatMessageRecord(map);
+      if (!message.isOwnFor(userId)) continue;
+      const sent = outbox.find(
+        (entry) =>
+          entry.type === message.type &&
+          entry.message === message.message &&
+          message.createdAt > entry.after,
+      );
+      if (sent !== undefined) outbox = outbox.filter((entry) => entry !== sent);
+    }
+    if (outbox.length !== this.outbox.length) this.outbox = outbox;
   }
 
   /** Removes the message `id` wherever it stands by now. */
@@ -157,6 +244,7 @@ export class MessageController {
   clearUserState(): void {
     this.page = 1;
     this.chatTextController.clear();
+    this.draftReceiverId = null;
     this.roomId = '';
     this.isBlock = false;
     this.isChatLoading = false;
@@ -164,6 +252,7 @@ export class MessageController {
     this.roomList = [];
     this.isRoomListLoading = false;
     this.messageList = [];
+    this.outbox = [];
     this.isTyping = false;
     this.isMatchesLoading = false;
     this.onlineUsers = [];

@@ -553,12 +553,15 @@ describe('photo upload', () => {
   });
 });
 
-test('an onboarding upload answered without stored paths keeps the photo step', async () => {
+test.each([
+  ['without stored paths', []],
+  ['with a path outside the uploads', ['uploads/a.png', '../etc/passwd']],
+])('an onboarding upload answered %s keeps the photo step', async (_, files) => {
   await start();
   const slots = Array(9).fill('');
   slots[0] = picture('first.png', 'one');
   auth.setPhotoPaths(slots);
-  answerNext(200, '{"payload":{"files":[]}}');
+  answerNext(200, JSON.stringify({ payload: { files } }));
   await run(() => auth.addImage({ isLoader: true }));
 
   expect(toasts()).toEqual([['error', requestFailedMessage]]);
@@ -609,6 +612,14 @@ describe('single-picture upload', () => {
 
   test.each([
     ['an answer that is not JSON', () => answerNext(200, '<html>'), requestFailedMessage],
+    ...['https://elsewhere.test/a.png', '/etc/passwd'].map(
+      (path) =>
+        [
+          `an answer naming "${path}"`,
+          () => answerNext(200, JSON.stringify({ payload: { files: [path] } })),
+          requestFailedMessage,
+        ] as const,
+    ),
     ['a transport failure', failNext, noConnectionMessage],
     ['a connection reset', resetNext, noConnectionMessage],
     // fetch itself fails on a file it cannot read: it cannot tell that from a lost connection.

@@ -112,7 +112,9 @@ test('a sign-out clears every conversation field', () => {
       recommendedUsers: [{ _id: 'r' }],
       matchList: [{ _id: 'x' }],
     });
+    messages.startChat('u2');
     messages.chatTextController.setText('Draft');
+    messages.addOutgoing('text', 'Sent just before');
   });
   session.clearUserState();
   expect(messages).toMatchObject({
@@ -124,11 +126,18 @@ test('a sign-out clears every conversation field', () => {
     roomList: [],
     isRoomListLoading: false,
     messageList: [],
+    outbox: [],
     isTyping: false,
     isMatchesLoading: false,
     onlineUsers: [],
     recommendedUsers: [],
     matchList: [],
+  });
+  expect(messages.chatTextController.text).toBe('');
+  // The next person's chat with the same one starts without the last person's draft.
+  runInAction(() => {
+    messages.chatTextController.setText('Typed while signed out');
+    messages.startChat('u2');
   });
   expect(messages.chatTextController.text).toBe('');
 });

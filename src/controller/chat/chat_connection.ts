@@ -1,9 +1,19 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { debugLog } from '../../core/debug_log';
-import { asMap, isJsonMap, readMap, readMapList, readString, textOf } from '../../core/json';
+import {
+  asMap,
+  isJsonMap,
+  type JsonMap,
+  readMap,
+  readMapList,
+  readOptionalString,
+  readString,
+  textOf,
+} from '../../core/json';
 import { navigator } from '../../core/navigation';
 import { session } from '../../core/session';
+import { sharedPreferences } from '../../globals';
 import { showToast } from '../../utils/common/toast';
 import { messageController } from '../message_controller';
 import { RoomRecord } from '../records/room_record';
@@ -31,8 +41,8 @@ export interface ChatPeer {
 /**
  * connecting: from opening, and after each reconnection, until the server has given the room;
  * joined: the room is given and the user may write; blocked: joined, the room is blocked;
- * readOnly: joined, a default room; disconnected: the connection has dropped (see `isRetrying`)
- * or the chat is closed. Only `joined` sends messages and typing; the room's requests (load
+ * readOnly: joined, a default room; disconnected: the connection has dropped (see `isRetrying`),
+ * the server could not give the room, or the chat is closed. Only `joined` sends messages and typing; the room's requests (load
  * more, delete, block, report) need any of the three joined states.
  */
 export type ChatState = 'connecting' | 'joined' | 'blocked' | 'readOnly' | 'disconnected';
@@ -106,7 +116,7 @@ export class ChatConnection {
     if (activeChat !== null && activeChat !== this) activeChat.close();
     activeChat = this;
     this.stopListeningForSignOut = session.onSignOut(() => this.close());
-    messageController().startChat();
+    messageController().startChat(this.peer.receiverId);
     const link = new ChannelLink('chat', { autoConnect: false });
     this.link = link;
     this.listen(link);
@@ -135,6 +145,7 @@ export class ChatConnection {
       }));
       if (!sent) return 'unavailable';
       input.clear();
+      messageController().addOutgoing('text', text);
       messageController().chatScrollController.scrollTo(newestEndOffset);
       result = 'sent';
     }
@@ -150,7 +161,34 @@ export class ChatConnection {
       roomId,
       type: 'image',
     }));
-    if (sent) messageController().chatScrollController.scrollTo(newestEndOffset);
+    if (sent) {
+      messageController().addOutgoing('image', path);
+      messageController().chatScrollController.scrollTo(newestEndOffset);
+    }
+    return sent;
+  }
+
+  /**
+   * A message shown as not sent, offered again: a text goes back into the input, after what
+   * is there; a photo goes out again at once. False when the photo cannot go out now.
+   */
+  retry(key: number): boolean {
+    const state = messageController();
+    const entry = state.outbox.find((candidate) => candidate.key === key && candidate.failed);
+    if (entry === undefined) return true;
+    if (entry.type === 'text') {
+      state.removeOutgoing(key);
+      const draft = state.chatTextController.text;
+      this.type(draft === '' ? entry.message : `${draft} ${entry.message}`);
+      return true;
+    }
+    if (this.state !== 'joined') return false;
+    const sent = this.emitInRoom(ClientEvent.newMessage, (roomId) => ({
+      message: entry.message,
+      roomId,
+      type: 'image',
+    }));
+    if (sent) state.resendOutgoing(key);
     return sent;
   }
 
@@ -221,6 +259,22 @@ export class ChatConnection {
     this.joinedRoomId = roomId;
   }
 
+  /** The server cannot give this chat: the connection ends and the page says so. */
+  private end(link: ChannelLink, why: string): void {
+    debugLog('chat ended: ', why);
+    link.close();
+    this.setJoinedRoom(null);
+    messageController().failOutgoing();
+    messageController().endChatLoading();
+  }
+
+  /** A new message of the joined room; one that names another room is not this chat's. */
+  private isOfJoinedRoom(message: JsonMap): boolean {
+    if (this.joinedRoomId === null) return false;
+    const roomId = readOptionalString(message, 'roomId');
+    return roomId === null || roomId === this.joinedRoomId;
+  }
+
   private joinAgain(link: ChannelLink): void {
     link.emit(ClientEvent.createRoom, {
       receiver: this.peer.receiverId,
@@ -238,10 +292,16 @@ export class ChatConnection {
       this.setJoinedRoom(null);
       this.joinAgain(link);
     });
-    link.onDisconnect(() => this.setJoinedRoom(null));
+    link.onDisconnect(() => {
+      this.setJoinedRoom(null);
+      state.failOutgoing();
+    });
     link.on(ServerEvent.oneRoom, (payload) => {
       const room = new RoomRecord(readMap(asMap(payload), 'data'));
-      if (room.id === null) return;
+      if (room.id === null) {
+        this.end(link, 'a room without an id');
+        return;
+      }
       state.takeRoom({
         id: room.id,
         isBlock: room.isBlock,
@@ -270,14 +330,16 @@ export class ChatConnection {
     const history = this.peer.isDefault ? ServerEvent.adminHistory : ServerEvent.history;
     link.on(history, (payload) => {
       if (Array.isArray(asMap(payload).history)) {
-        state.mergeHistory(readMapList(asMap(payload), 'history'));
+        state.mergeHistory(readMapList(asMap(payload), 'history'), userId());
       }
     });
     link.on(ServerEvent.newMessage, (payload) => {
       const body = asMap(payload);
       if (isJsonMap(body.data)) {
-        state.addNewMessage(body.data);
-        state.chatScrollController.scrollTo(newestEndOffset);
+        if (!this.isOfJoinedRoom(body.data)) return;
+        if (state.addNewMessage(body.data, userId())) {
+          state.chatScrollController.scrollTo(newestEndOffset);
+        }
       }
       const notice = readString(body, 'message');
       if (notice !== '') this.callbacks.onNotice?.(notice);
@@ -285,6 +347,10 @@ export class ChatConnection {
     link.on(ServerEvent.typingReceive, (payload) => {
       if (typeof payload === 'boolean') state.setPeerTyping(payload);
     });
-    link.on(ServerEvent.error, (payload) => debugLog('chat error: ', String(payload)));
+    link.on(ServerEvent.error, (payload) => this.end(link, `error ${String(payload)}`));
   }
+}
+
+function userId(): string | null {
+  return sharedPreferences.getString('userId');
 }

@@ -33,7 +33,9 @@ export function mergeHistory(shown: JsonMap[], history: JsonMap[]): JsonMap[] {
   return newestFirst(merged);
 }
 
-/** A new message is always added: the server's echo is how a sent message appears. */
+/** A new message joins the shown ones; one already shown (same "_id") leaves them as they are. */
 export function appendMessage(shown: JsonMap[], message: JsonMap): JsonMap[] {
+  const id = readOptionalString(message, '_id');
+  if (id !== null && shown.some((other) => readOptionalString(other, '_id') === id)) return shown;
   return newestFirst([...shown, message]);
 }

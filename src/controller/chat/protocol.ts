@@ -100,6 +100,8 @@ export interface ChatMessageWire {
   /** ISO 8601; messages are ordered by it compared as text. */
   createdAt: string;
   fileName?: string;
+  /** In "s-new-msg": the room the message belongs to. */
+  roomId?: string;
 }
 
 export interface RoomPeerWire {

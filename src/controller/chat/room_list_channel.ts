@@ -17,11 +17,11 @@ export class RoomListTabConnection {
 
   constructor(list: ConversationListChannel) {
     const state = messageController();
+    // An answer without a list ends the loader too; the list shows what it had.
     const takeRooms = (payload: unknown) => {
       const rooms = roomDetailsOf(payload);
-      if (rooms === null) return;
       state.setRoomListLoading(false);
-      state.replaceRoomList(rooms);
+      if (rooms !== null) state.replaceRoomList(rooms);
     };
     this.link.onConnect(() => list.requestRooms());
     this.link.on(ServerEvent.roomDetails, takeRooms);

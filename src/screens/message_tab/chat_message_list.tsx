@@ -21,9 +21,11 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
-import { messageController } from '../../controller/message_controller';
+import { settings } from '../../config/settings';
+import { messageController, type OutgoingMessage } from '../../controller/message_controller';
 import { ChatMessageRecord } from '../../controller/records/chat_message_record';
 import type { JsonMap } from '../../core/json';
+import { clockTime } from '../../utils/common/clock_time';
 import { pictureUrl } from '../../utils/common/picture_url';
 import { networkImageView } from '../../widget/network_image';
 import { decorative, pictureOf } from '../../widget/picture_labels';
@@ -101,14 +103,10 @@ export function chatDate(createdAt: string): string {
   return moment === null ? '' : format(moment.day, chatDatePattern);
 }
 
-let timeFormat: Intl.DateTimeFormat | null = null;
-
 /** Hour, minute and the day period as the phone's locale writes them, in its own zone. */
 export function messageTime(createdAt: string): string {
   const moment = momentOf(createdAt);
-  if (moment === null) return '';
-  timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
-  return timeFormat.format(moment.instant);
+  return moment === null ? '' : clockTime(moment.instant);
 }
 
 export interface ChatRowOptions {
@@ -126,7 +124,7 @@ export interface ChatRowOptions {
 
 /**
  * One message row: the date header, the bubble and, beyond the visible edge, its time.
- * `avatarUrl` is the other person's picture, or null for the neutral one; `message` is the text,
+ * `avatarUrl` is the other person's picture, or null for `placeholderAvatarUrl`; `message` is the text,
  * or the stored path of a photo.
  */
 export function chatRow(
@@ -231,15 +229,11 @@ function ChatRow({
         <View style={[styles.line, isReceived ? styles.lineReceived : styles.lineOwn]}>
           {isReceived && (
             <View style={styles.avatar}>
-              {avatarUrl === null ? (
-                <NeutralAvatar size={20} />
-              ) : (
-                networkImageView(avatarUrl, {
-                  borderRadius: 10,
-                  memCacheWidth: 5,
-                  memCacheHeight: 5,
-                })
-              )}
+              {networkImageView(avatarUrl ?? settings.placeholderAvatarUrl, {
+                borderRadius: 10,
+                memCacheWidth: 5,
+                memCacheHeight: 5,
+              })}
             </View>
           )}
           <View
@@ -424,17 +418,6 @@ function DownloadIcon({ color }: { color: string }) {
   );
 }
 
-/** The neutral profile picture of a chat without one. */
-export function NeutralAvatar({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="neutral-avatar" {...decorative}>
-      <Circle cx={12} cy={12} r={12} fill={AppColors.lightGrey} />
-      <Circle cx={12} cy={9.5} r={4} fill={AppColors.white} />
-      <Path d="M4.5 20 C6 15.5 18 15.5 19.5 20 A12 12 0 0 1 4.5 20 Z" fill={AppColors.white} />
-    </Svg>
-  );
-}
-
 interface MessageItemProps {
   message: JsonMap;
   chatDate: string;
@@ -495,6 +478,49 @@ const TypingBubble = observer(function TypingBubble({ avatarUrl }: { avatarUrl: 
   );
 });
 
+export const sendingText = 'Sending…';
+export const notSentText = 'Not sent. Tap to try again.';
+
+/** What the user sent and the server has not shown back, below the newest message. */
+const Outbox = observer(function Outbox({ onRetry }: { onRetry: (key: number) => void }) {
+  const { outbox } = messageController();
+  if (outbox.length === 0) return null;
+  return outbox.map((entry) => <OutgoingItem key={entry.key} entry={entry} onRetry={onRetry} />);
+});
+
+function OutgoingItem({
+  entry,
+  onRetry,
+}: {
+  entry: OutgoingMessage;
+  onRetry: (key: number) => void;
+}) {
+  const isPhoto = entry.type === 'image';
+  const status = entry.failed ? notSentText : sendingText;
+  const row = chatRow('', null, false, isPhoto, false, entry.message, {
+    testID: entry.failed ? 'chat-message-failed' : 'chat-message-pending',
+  });
+  const line = <Text style={[styles.status, entry.failed && styles.statusFailed]}>{status}</Text>;
+  if (!entry.failed) {
+    return (
+      <View accessibilityLabel={`You: ${isPhoto ? 'Photo' : entry.message}, ${status}`}>
+        {row}
+        {line}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`You: ${isPhoto ? 'Photo' : entry.message}, ${status}`}
+      onPress={() => onRetry(entry.key)}
+    >
+      <View pointerEvents="none">{row}</View>
+      {line}
+    </Pressable>
+  );
+}
+
 /** Keys that stay with their message; a message the server sent twice keeps both copies apart. */
 function messageKeys(messages: readonly JsonMap[]): string[] {
   const seen = new Map<string, number>();
@@ -508,7 +534,7 @@ function messageKeys(messages: readonly JsonMap[]): string[] {
 }
 
 export interface ChatMessageListProps {
-  /** The other person's picture, or null for the neutral one. */
+  /** The other person's picture, or null for `placeholderAvatarUrl`. */
   avatarUrl: string | null;
   /** The signed-in user's id: their messages are their own. */
   userId: string | null;
@@ -518,6 +544,8 @@ export interface ChatMessageListProps {
   onDelete: (message: JsonMap) => void;
   /** A tap on a photo, with its stored path. */
   onOpenPhoto: (path: string) => void;
+  /** A tap on a message shown as not sent, with its outbox key. */
+  onRetry: (key: number) => void;
 }
 
 /**
@@ -530,6 +558,7 @@ export const ChatMessageList = observer(function ChatMessageList({
   onLoadMore,
   onDelete,
   onOpenPhoto,
+  onRetry,
 }: ChatMessageListProps) {
   const state = messageController();
   const panel = useSlidePanel();
@@ -616,7 +645,12 @@ export const ChatMessageList = observer(function ChatMessageList({
         getItemType={(item) => new ChatMessageRecord(item).type}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ListFooterComponent={count > 0 ? <TypingBubble avatarUrl={avatarUrl} /> : null}
+        ListFooterComponent={
+          <>
+            <Outbox onRetry={onRetry} />
+            {count > 0 && <TypingBubble avatarUrl={avatarUrl} />}
+          </>
+        }
         maintainVisibleContentPosition={{
           startRenderingFromBottom: true,
           autoscrollToBottomThreshold: 0.2,
@@ -686,6 +720,15 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: withOpacity(AppColors.white, 0.5),
   }),
+  status: {
+    ...AppTextStyle.copyWith(AppTextStyle.light, {
+      fontSize: 11,
+      color: withOpacity(AppColors.white, 0.5),
+    }),
+    textAlign: 'right',
+    marginRight: timePaneOffset,
+  },
+  statusFailed: { color: accent },
   loadEarlier: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   loadEarlierText: AppTextStyle.copyWith(AppTextStyle.regular, { fontSize: 12, color: accent }),
 });

@@ -18,6 +18,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { Text, TextInput } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors, withOpacity } from '../../config/colors';
+import { settings } from '../../config/settings';
 import { adController } from '../../controller/ad_controller';
 import { authController } from '../../controller/auth_controller';
 import { ChatConnection, type ChatPeer } from '../../controller/chat/chat_connection';
@@ -44,7 +45,7 @@ import { appBlackButton, appButton, blackThemeBackButton } from '../../widget/bu
 import { commonBtn } from '../../widget/common_btn';
 import { networkImageView } from '../../widget/network_image';
 import { decorative, pictureOf } from '../../widget/picture_labels';
-import { ChatMessageList, type ChatMessageListProps, NeutralAvatar } from './chat_message_list';
+import { ChatMessageList, type ChatMessageListProps } from './chat_message_list';
 
 const sendIcon = require('../../../assets/icons/send_icon.png');
 const cameraIcon = require('../../../assets/icons/camera_icon.png');
@@ -154,6 +155,9 @@ export function ChatScreen(props: ChatScreenProps) {
           { dismissible: true },
         );
       },
+      onRetry: (key: number) => {
+        if (!chat.retry(key)) showToast(photoNotSentMessage);
+      },
       onOpenPhoto: (path: string) => {
         const url = pictureUrl(path);
         if (url === null) return;
@@ -192,7 +196,7 @@ export function ChatScreen(props: ChatScreenProps) {
     void navigator.bottomSheet(<AttachmentSheet onPick={(source) => void sendPhoto(source)} />);
   };
 
-  // No picture, or one whose path is refused: the neutral one.
+  // No picture, or one whose path is refused: `placeholderAvatarUrl`.
   const avatarUrl = pictureUrl(receiverImage);
   const userId = sharedPreferences.getString('userId');
 
@@ -252,12 +256,9 @@ function ChatAppBar({
   onMenu: () => void;
 }) {
   const insets = useContext(SafeAreaInsetsContext);
-  const picture =
-    avatarUrl === null ? (
-      <NeutralAvatar size={36} />
-    ) : (
-      networkImageView(avatarUrl, { borderRadius: 18 })
-    );
+  const picture = networkImageView(avatarUrl ?? settings.placeholderAvatarUrl, {
+    borderRadius: 18,
+  });
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="app-bar">
       <View style={styles.toolbar}>
@@ -305,11 +306,18 @@ const ConnectionBanner = observer(function ConnectionBanner({ chat }: { chat: Ch
   );
 });
 
+// A tap on the messages closes the keyboard; the rows' own taps and the scroll come first.
 const MessageArea = observer(function MessageArea(list: ChatMessageListProps) {
   return (
-    <View style={styles.messages}>
+    <Pressable
+      onPress={() => Keyboard.dismiss()}
+      accessible={false}
+      focusable={false}
+      style={styles.messages}
+      testID="chat-body"
+    >
       {messageController().isChatLoading ? appLoader() : <ChatMessageList {...list} />}
-    </View>
+    </Pressable>
   );
 });
 

@@ -1,5 +1,7 @@
 import { debugLog } from '../../core/debug_log';
+import { type JsonMap, readList, readMap } from '../../core/json';
 import { sharedPreferences } from '../../globals';
+import { pictureUrl } from '../common/picture_url';
 import { overConnection } from '../common/request_failure';
 import { HttpHandler } from './http_handler';
 
@@ -54,4 +56,16 @@ export async function uploadImages(paths: readonly string[]): Promise<UploadAnsw
   debugLog(`Post Response Code -- '${response.status}'`);
   // The body is read as UTF-8, so a message with accents arrives intact.
   return { status: response.status, body: await overConnection(() => response.text()) };
+}
+
+/**
+ * The stored paths of an upload's answer ("payload"."files"), in order; null when one of them
+ * is not a path the pictures can be shown from: such an answer is a failed upload, never
+ * someone's picture or a chat photo.
+ */
+export function uploadedFiles(body: JsonMap): string[] | null {
+  const files = readList(readMap(body, 'payload'), 'files').filter(
+    (file): file is string => typeof file === 'string',
+  );
+  return files.every((file) => pictureUrl(file) !== null) ? files : null;
 }

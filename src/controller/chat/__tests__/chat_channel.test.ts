@@ -235,7 +235,7 @@ describe('ChatConnection', () => {
     ]);
   });
 
-  test('history drops repeated ids and sorts by "createdAt" as text; "s-new-msg" always appends', async () => {
+  test('history and "s-new-msg" drop repeated ids, sort by "createdAt" as text, and keep to the room', async () => {
     const onNotice = jest.fn();
     const { server } = await joinedChat({}, onNotice);
     server.socket.emit('history', {
@@ -255,10 +255,110 @@ describe('ChatConnection', () => {
       message: '',
     });
     server.socket.emit('s-new-msg', { data: message('d', '2026-01-05T00:00:00.000Z') });
+    server.socket.emit('s-new-msg', { data: message('d', '2026-01-05T00:00:00.000Z') });
+    server.socket.emit('s-new-msg', {
+      data: message('e', '2026-01-06T00:00:00.000Z', { roomId: 'r1' }),
+    });
+    server.socket.emit('s-new-msg', {
+      data: message('f', '2026-01-07T00:00:00.000Z', { roomId: 'other-room' }),
+      message: 'Not this chat',
+    });
     server.socket.emit('s-new-msg', { message: 'Be kind' });
     await until(() => onNotice.mock.calls.length > 0, 'the notice');
-    expect(messageIds()).toEqual(['d', 'b', 'b', 'c', 'a']);
+    expect(messageIds()).toEqual(['e', 'd', 'b', 'c', 'a']);
     expect(onNotice.mock.calls).toEqual([['Be kind']]);
+  });
+
+  test('a sent message shows as pending until the server shows it, by its echo or in a history', async () => {
+    const { chat, server } = await joinedChat();
+    server.socket.emit('history', { history: [message('a', '2026-01-01', { message: 'Hi' })] });
+    await until(() => messageIds().length === 1, 'the history');
+    for (const text of ['Hi', 'Hi', 'Later']) {
+      chat.type(text);
+      expect(chat.sendText()).toBe('sent');
+    }
+    expect(chat.sendImage('uploads/p.png')).toBe(true);
+    const outbox = () => messageController().outbox.map((entry) => [entry.message, entry.failed]);
+    expect(outbox()).toEqual([
+      ['Hi', false],
+      ['Hi', false],
+      ['Later', false],
+      ['uploads/p.png', false],
+    ]);
+    // Another person's words, and an own message older than the send, are not the one sent.
+    server.socket.emit('s-new-msg', {
+      data: message('b', '2026-01-02', { sender: 'u2', message: 'Hi' }),
+    });
+    server.socket.emit('history', { history: [message('z', '2025-12-01', { message: 'Later' })] });
+    server.socket.emit('s-new-msg', { data: message('c', '2026-01-03', { message: 'Hi' }) });
+    server.socket.emit('history', {
+      history: [message('d', '2026-01-04', { type: 'image', message: 'uploads/p.png' })],
+    });
+    await until(() => messageIds().length === 5, 'the answers');
+    expect(outbox()).toEqual([
+      ['Hi', false],
+      ['Later', false],
+    ]);
+  });
+
+  test.each([
+    ['the connection drops', (server: Peer) => server.socket.conn.close(), true],
+    ['the server sends "error"', (server: Peer) => server.socket.emit('error', 'busy'), false],
+  ])(
+    'when %s first, what was sent shows as not sent and is offered again',
+    async (_, fail, retrying) => {
+      const { chat, server } = await joinedChat();
+      chat.type('Are you there');
+      expect(chat.sendText()).toBe('sent');
+      expect(chat.sendImage('uploads/p.png')).toBe(true);
+      expect(messageController().chatTextController.text).toBe('');
+      fail(server);
+      await until(() => chat.state === 'disconnected', 'the drop');
+      expect(chat.isRetrying).toBe(retrying);
+      const [text, photo] = messageController().outbox;
+      expect([text, photo].map((entry) => entry.failed)).toEqual([true, true]);
+
+      expect(chat.retry(photo.key)).toBe(false);
+      chat.type('Hello');
+      expect(chat.retry(text.key)).toBe(true);
+      expect(messageController().chatTextController.text).toBe('Hello Are you there');
+      expect(messageController().outbox).toEqual([photo]);
+      if (!retrying) return;
+      await until(() => chat.state === 'joined', 'the reconnection');
+      expect(chat.retry(photo.key)).toBe(true);
+      expect(messageController().outbox).toEqual([{ ...photo, failed: false }]);
+      await until(() => names(lastPeer()).includes('c-new-msg'), 'the photo again');
+      expect(lastPeer().received.find(([event]) => event === 'c-new-msg')).toEqual([
+        'c-new-msg',
+        { message: 'uploads/p.png', roomId: 'r1', type: 'image' },
+      ]);
+    },
+    10000,
+  );
+
+  test.each([
+    ['a room without an id', (peer: Peer) => peer.socket.emit('get-one-room', { data: {} })],
+    ['an "error"', (peer: Peer) => peer.socket.emit('error', { message: 'no room' })],
+  ])('%s before the room ends the chat: disconnected, no loader, no retry', async (_, answer) => {
+    replies['create-room'] = answer;
+    const chat = chatWith();
+    expect(messageController().isChatLoading).toBe(true);
+    await until(() => chat.state === 'disconnected', 'the end');
+    expect(chat.isRetrying).toBe(false);
+    expect(messageController().isChatLoading).toBe(false);
+    await until(() => lastPeer().closed, 'the server to see the close');
+    expect(peers).toHaveLength(1);
+  });
+
+  test('the draft waits for the same person and is cleared for another', async () => {
+    const first = await joinedChat();
+    first.chat.type('Half a thought');
+    first.chat.close();
+    const again = chatWith();
+    expect(messageController().chatTextController.text).toBe('Half a thought');
+    again.close();
+    chatWith({ receiverId: 'u3' });
+    expect(messageController().chatTextController.text).toBe('');
   });
 
   test('"block-user" asks for the opposite state; only the answering room changes it', async () => {
@@ -423,6 +523,24 @@ describe('ConversationListChannel', () => {
       ['room-delete', { roomId: 'a' }],
     ]);
     expect(messageController().roomList).toEqual([{ _id: 'b' }, { _id: 'c' }]);
+  });
+
+  test.each([
+    ['"roomDetails" null', { data: { roomDetails: null } }],
+    ['"data" null', { data: null }],
+  ])('a room list with %s ends the loader and keeps the list shown', async (_, answer) => {
+    replies['get-room'] = (peer) => peer.socket.emit('get-room-details', answer);
+    const list = new ConversationListChannel();
+    list.open();
+    expect(messageController().isRoomListLoading).toBe(true);
+    await until(() => !messageController().isRoomListLoading, 'the loader to end');
+    expect(messageController().roomList).toEqual([]);
+    runInAction(() => messageController().replaceRoomList([{ _id: 'kept' }]));
+    peers[0].socket.emit('s-user-online', answer);
+    peers[0].socket.emit('get-room-details', {
+      data: { roomDetails: [{ _id: 'kept' }, { _id: 'b' }] },
+    });
+    await until(() => messageController().roomList.length === 2, 'the next list');
   });
 
   test('a kept list shows without the loader', async () => {

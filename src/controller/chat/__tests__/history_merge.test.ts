@@ -49,7 +49,12 @@ describe('mergeHistory', () => {
   });
 });
 
-test('appendMessage adds a repeated id again and keeps newest first', () => {
-  const shown = [at('b', '2026-03'), at('a', '2026-01')];
-  expect(ids(appendMessage(shown, at('a', '2026-02')))).toEqual(['b', 'a', 'a']);
+test.each([
+  ['a new id goes in newest first', at('c', '2026-02'), ['b', 'c', 'a', 7]],
+  ['a repeated id is left out', at('a', '2026-02'), ['b', 'a', 7]],
+  ['ids compare as text', at('7', '2026-04'), ['b', 'a', 7]],
+  ['a message without an id is added', at(undefined, '2026-04'), [undefined, 'b', 'a', 7]],
+])('appendMessage: %s', (_, message, expected) => {
+  const shown = [at('b', '2026-03'), at('a', '2026-01'), at(7, '2025-12')];
+  expect(ids(appendMessage(shown, message))).toEqual(expected);
 });

@@ -1,8 +1,8 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import type { RoomRecord } from '../../../controller/records/room_record';
+import { clockTime } from '../../../utils/common/clock_time';
 import { pictureUrl } from '../../../utils/common/picture_url';
 import type { ChatScreenProps } from '../../message_tab/chat_screen';
 
@@ -93,8 +93,7 @@ export function roomRowModel(room: RoomRecord, index: number, nowMs: number): Ro
     online: room.isDefault && room.peerIsOnline,
     label: room.isDefault ? null : room.isDirect ? 'Random User' : 'Match User',
     unread: Math.max(0, room.seenMessageCount),
-    // The locale's hour and minute, as in "5:08 PM".
-    time: sentAt === null ? null : format(sentAt, 'h:mm a'),
+    time: sentAt === null ? null : clockTime(sentAt),
     isDefault: room.isDefault,
   };
 }

@@ -5,9 +5,16 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { mountNavigator, settle, setUpServices } from '../../../../jest/app_harness';
+import { settings } from '../../../config/settings';
 import { messageController } from '../../../controller/message_controller';
 import type { JsonMap } from '../../../core/json';
-import { chatDate, ChatMessageList, messageTime } from '../chat_message_list';
+import {
+  chatDate,
+  ChatMessageList,
+  messageTime,
+  notSentText,
+  sendingText,
+} from '../chat_message_list';
 
 let sequence = 0;
 const message = (createdAt: string, extra: JsonMap = {}): JsonMap => ({
@@ -19,10 +26,15 @@ const message = (createdAt: string, extra: JsonMap = {}): JsonMap => ({
   ...extra,
 });
 
-const callbacks = { onLoadMore: jest.fn(), onDelete: jest.fn(), onOpenPhoto: jest.fn() };
+const callbacks = {
+  onLoadMore: jest.fn(),
+  onDelete: jest.fn(),
+  onOpenPhoto: jest.fn(),
+  onRetry: jest.fn(),
+};
 
 function showList(messages: JsonMap[], avatarUrl: string | null = 'http://pics.test/a.png') {
-  act(() => messageController().mergeHistory(messages));
+  act(() => messageController().mergeHistory(messages, 'me'));
   mountNavigator(<ChatMessageList avatarUrl={avatarUrl} userId="me" {...callbacks} />);
 }
 
@@ -94,7 +106,7 @@ test.each([
   expect(within(screen.getByTestId('chat-message-own')).queryByTestId('network-image')).toBeNull();
 });
 
-test('"xyz" and empty messages take no room; without a picture the avatar is the neutral one', () => {
+test('"xyz" and empty messages take no room; without a picture the avatar is the placeholder', () => {
   showList(
     [
       message('2026-03-04T09:00:00Z', { message: 'xyz' }),
@@ -105,14 +117,38 @@ test('"xyz" and empty messages take no room; without a picture the avatar is the
   );
   expect(screen.getAllByTestId('chat-message-received')).toHaveLength(1);
   expect(headers()).toEqual(['05 Mar, 2026']);
-  expect(screen.getByTestId('neutral-avatar')).toBeTruthy();
+  const placeholders = screen.UNSAFE_root.findAll(
+    (node) => node.props.source?.uri === settings.placeholderAvatarUrl,
+  );
+  expect(placeholders).toHaveLength(1);
+});
+
+test('what was sent waits below the newest message; what was not sent is offered again', () => {
+  showList([message('2026-03-04T09:00:00Z')]);
+  act(() => {
+    messageController().addOutgoing('text', 'On my way');
+    messageController().addOutgoing('image', 'uploads/p.png');
+  });
+  const pending = screen.getAllByTestId('chat-message-pending');
+  expect(pending).toHaveLength(2);
+  expect(screen.getAllByText(sendingText)).toHaveLength(2);
+  expect(screen.getByText('On my way')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /On my way/ })).toBeNull();
+
+  act(() => messageController().failOutgoing());
+  expect(screen.getAllByTestId('chat-message-failed')).toHaveLength(2);
+  fireEvent.press(screen.getByRole('button', { name: `You: On my way, ${notSentText}` }));
+  fireEvent.press(screen.getByRole('button', { name: `You: Photo, ${notSentText}` }));
+  expect(callbacks.onRetry.mock.calls).toEqual(
+    messageController().outbox.map((entry) => [entry.key]),
+  );
 });
 
 test('the typing bubble follows the other person, below the newest message only', () => {
   showList([]);
   act(() => messageController().setPeerTyping(true));
   expect(screen.queryByTestId('typing-bubble')).toBeNull();
-  act(() => messageController().mergeHistory([message('2026-03-04T09:00:00Z')]));
+  act(() => messageController().mergeHistory([message('2026-03-04T09:00:00Z')], 'me'));
   expect(screen.getByTestId('typing-bubble')).toBeTruthy();
   expect(screen.getByLabelText('Typing...')).toBeTruthy();
   act(() => messageController().setPeerTyping(false));

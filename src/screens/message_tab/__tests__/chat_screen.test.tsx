@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { setUpServices, stackNames } from '../../../../jest/app_harness';
@@ -17,9 +17,11 @@ import { page } from '../../../core/pages';
 import { session } from '../../../core/session';
 import type { FakePlatform } from '../../../platform/testing/fake_platform';
 import { toastState } from '../../../utils/common/toast';
+import { notSentText, sendingText } from '../chat_message_list';
 import {
   actionUnavailableMessage,
   connectingText,
+  disconnectedText,
   notSentMessage,
   readOnlyText,
   type ChatScreenProps,
@@ -155,6 +157,49 @@ test('the input starts empty, upper-cases only its first letter, and keeps what 
     ['typing', { typing: false, roomId: 'r1' }],
     ['typing', { typing: false, roomId: 'r1' }],
   ]);
+});
+
+test('a message sent just before the connection drops shows as not sent and its text comes back', async () => {
+  await openChat();
+  fireEvent.changeText(input(), 'See you at 8');
+  press('Send');
+  expect(input().props.value).toBe('');
+  expect(screen.getByText('See you at 8')).toBeTruthy();
+  expect(screen.getByText(sendingText)).toBeTruthy();
+  await waitFor(() => expect(sent('c-new-msg')).toHaveLength(1));
+  server().socket.disconnect(true);
+  await waitFor(() => expect(showsText(notSentText)).toBe(true));
+  expect(screen.getByText('See you at 8')).toBeTruthy();
+
+  press(`You: See you at 8, ${notSentText}`);
+  expect(input().props.value).toBe('See you at 8');
+  expect(showsText(notSentText)).toBe(false);
+});
+
+test('the echo of a sent message takes the place of the pending one', async () => {
+  await openChat();
+  fireEvent.changeText(input(), 'Hi');
+  press('Send');
+  await waitFor(() => expect(sent('c-new-msg')).toHaveLength(1));
+  server().socket.emit('s-new-msg', { data: { ...text('m1', 'me'), message: 'Hi' } });
+  await waitFor(() => expect(showsText(sendingText)).toBe(false));
+  expect(screen.getAllByText('Hi')).toHaveLength(1);
+});
+
+test('a room the server cannot give ends in the disconnected state, without the loader', async () => {
+  await openChat({}, null);
+  expect(shows('app-loader')).toBe(true);
+  server().socket.emit('get-one-room', { data: { isBlock: false } });
+  await waitFor(() => expect(showsText(disconnectedText)).toBe(true));
+  expect(shows('app-loader')).toBe(false);
+  await waitFor(() => expect(server().closed).toBe(true));
+});
+
+test('a tap on the messages closes the keyboard', async () => {
+  await openChat();
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  fireEvent.press(screen.getByTestId('chat-body'));
+  expect(dismiss).toHaveBeenCalledTimes(1);
 });
 
 test.each([

@@ -163,6 +163,24 @@ describe('a row', () => {
     expect(row('r2').queryByTestId('room-time')).toBeNull();
     expect(row('r2').getByTestId('person-icon')).toBeTruthy();
   });
+
+  test.each([
+    ['en-US', '5:08 PM'],
+    ['de-DE', '17:08'],
+  ])('the time is written as the locale %s writes it', (locale, shown) => {
+    const Format = Intl.DateTimeFormat;
+    jest
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation((_, options) => new Format(locale, options));
+    jest.isolateModules(() => {
+      const { roomRowModel } = require('../room_row_model') as typeof import('../room_row_model');
+      const { RoomRecord } =
+        require('../../../../controller/records/room_record') as typeof import('../../../../controller/records/room_record');
+      const sentAt = new Date(2026, 4, 31, 17, 8).toISOString();
+      const model = roomRowModel(new RoomRecord(room({ lastMessageDate: sentAt })), 0, Date.now());
+      expect(model.time).toBe(shown);
+    });
+  });
 });
 
 describe('the list', () => {
