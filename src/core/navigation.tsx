@@ -177,10 +177,8 @@ function propsKey(props: unknown): string | null {
 }
 
 function sameView(a: Target, b: Target): boolean {
-  if (isValidElement(a) || isValidElement(b)) {
-    return isValidElement(a) && isValidElement(b) && a.type === b.type;
-  }
-  if (a.name !== b.name) return false;
+  const kind = (target: Target) => (isValidElement(target) ? target.type : target.name);
+  if (kind(a) !== kind(b)) return false;
   const key = propsKey(a.props);
   return key !== null && key === propsKey(b.props);
 }
