@@ -185,10 +185,15 @@ function sameView(a: Target, b: Target): boolean {
 
 let lastOpened: { target: Target; promise: Opened<unknown> } | null = null;
 
-// Still on its way while it waits for the stack, or shown on top: a second tap lands here.
+// Still on its way while it waits for the stack, or shown on top, where a loader it opened may
+// cover it: a second tap lands here.
 function onItsWay(id: string): boolean {
   if (pending.some((action) => paramsId(action) === id)) return true;
-  return liveRoutes().at(-1)?.params.id === id;
+  const top = liveRoutes().findLast((route) => {
+    const entry = entries.get(route.params.id);
+    return !(entry?.kind === 'dialog' && !entry.dismissible);
+  });
+  return top?.params.id === id;
 }
 
 /**

@@ -131,6 +131,16 @@ describe('a second opening while the first is on its way', () => {
     },
   );
 
+  test('a loader the first page opened does not let a second opening through', () => {
+    act(() => void navigator.to(<Page label="a" />));
+    settle();
+    act(() => void navigator.dialog(<Page label="loader" />));
+    settle();
+    act(() => void navigator.to(<Page label="a" />));
+    settle();
+    expect(navigator.stack().map((route) => route.kind)).toEqual(['page', 'page', 'dialog']);
+  });
+
   test('other props, another view, or a loader each open their own route', () => {
     act(() => {
       void navigator.to(<Page label="a" />);
