@@ -148,8 +148,10 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(
       showLikeDialog();
     });
 
+  // A second tap gets the chat already on its way; the opener hears of it once.
+  const openedChat = useRef('');
   const chat = () => {
-    void navigator.to(
+    const opened = navigator.to(
       page('ChatScreen', {
         receiverId: userId,
         receiverName: readString(user, 'firstName'),
@@ -162,6 +164,8 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(
         isDirectCoffeeDate: props.isDirectCoffeeDate,
       }),
     );
+    if (opened.id === openedChat.current) return;
+    openedChat.current = opened.id;
     onActionDone?.();
   };
 

@@ -163,6 +163,7 @@ test.each([
   });
   settle();
   expect(stackNames()).toEqual([...onProfile, opened]);
+  expect(onActionDone).toHaveBeenCalledTimes(opened === 'ChatScreen' ? 1 : 0);
 });
 
 describe('the Bio and Album pages', () => {
