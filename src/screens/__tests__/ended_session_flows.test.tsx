@@ -137,7 +137,11 @@ const flows: Record<string, Flow> = {
   "a match's menu Block": {
     open: () =>
       openPage(
-        page('ShowProfileScreen', { ...profileProps, isFromMatches: true, matchData: { _id: 'm1' } }),
+        page('ShowProfileScreen', {
+          ...profileProps,
+          isFromMatches: true,
+          matchData: { _id: 'm1' },
+        }),
       ),
     run: async () => {
       press('Profile options');
