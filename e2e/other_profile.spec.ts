@@ -16,6 +16,10 @@ test("profile: a chat partner's profile shows Bio and Album, and its Block reach
   keyScreen,
 }) => {
   await signedIn(page.context(), standIn, 'ava@vimo.test');
+  const noah = await standIn.userId('noah@vimo.test');
+  const matchedWithNoah = async () =>
+    (await standIn.matches('ava@vimo.test')).some((match) => match.users.includes(noah));
+  expect(await matchedWithNoah()).toBe(true);
   await page.goto('/');
   await page.getByTestId('tab-Message').click({ timeout: 15_000 });
   await page.getByTestId('room-list').getByText('Noah', { exact: true }).click();
@@ -39,4 +43,12 @@ test("profile: a chat partner's profile shows Bio and Album, and its Block reach
   await expect(page.getByText('User Blocked')).toBeVisible();
   await expect(page.getByTestId('show-profile-screen')).toHaveCount(0);
   await expect(page.getByTestId('chat-screen')).toBeVisible();
+  // A match is blocked, not passed: the match is gone and their room blocked.
+  expect(await matchedWithNoah()).toBe(false);
+  const rooms = (await (
+    await fetch(`${standIn.url}/__dev/rooms?email=ava%40vimo.test`)
+  ).json()) as { rooms: { isBlock: boolean; users?: unknown; receiverId?: unknown }[] };
+  expect(rooms.rooms.filter((room) => JSON.stringify(room).includes(noah))).toEqual([
+    expect.objectContaining({ isBlock: true }),
+  ]);
 });

@@ -80,6 +80,7 @@ require('../src/platform').installPlatform(
 // Every page is loaded before the tests run, so a test sees a page in the same turn that opens it.
 beforeAll(async () => {
   const pages = require('../src/core/pages');
-  pages.installPages(require('../src/screens/page_table').pageLoaders);
+  const table = require('../src/screens/page_table');
+  pages.installPages(table.pageLoaders, table.signedOutPages);
   await pages.loadAllPagesForTests();
 });

@@ -30,7 +30,7 @@ import {
 } from './globals';
 import { platform } from './platform';
 import type { ConnectivityResult, PushMessage } from './platform/types';
-import { pageLoaders } from './screens/page_table';
+import { pageLoaders, signedOutPages } from './screens/page_table';
 import { LogoScreen } from './screens/splash/logo_screen';
 import { UpdateVersionScreen } from './screens/splash/update_version_screen';
 import { ToastHost } from './utils/common/toast';
@@ -62,7 +62,7 @@ async function optional(step: string, run: () => Promise<unknown>): Promise<void
 
 /** Prepares the phone's services in a fixed order; the root view is shown once it resolves. */
 export async function main(): Promise<void> {
-  installPages(pageLoaders);
+  installPages(pageLoaders, signedOutPages);
   const { notifications, firebase } = platform;
   await optional('notification permission', async () => {
     // Asked again after a denial while the platform still shows its prompt. Start-up goes on

@@ -1,11 +1,18 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { debugLog } from '../core/debug_log';
-import { decodeJsonMap, isJsonMap, type JsonMap } from '../core/json';
+import {
+  decodeJsonMap,
+  isJsonMap,
+  type JsonMap,
+  readMap,
+  readMapList,
+  readOptionalString,
+} from '../core/json';
 import { registry } from '../core/registry';
 import { session } from '../core/session';
 import { openLoader } from '../utils/common/loader_cover';
-import { HttpHandler } from '../utils/network_http/http_handler';
+import { accepted, HttpHandler } from '../utils/network_http/http_handler';
 
 export type EndMatchType = 'unMatch' | 'block';
 
@@ -44,7 +51,7 @@ export class LikesController {
       runInAction(() => {
         this.isLoading = false;
       });
-      if (result.error !== null) {
+      if (!accepted(result)) {
         debugLog('getMyLikeUsers refused: ', result.error);
         return;
       }
@@ -64,6 +71,25 @@ export class LikesController {
     }
   }
 
+  /**
+   * The match of the signed-in user with `userId`, or null when they are not matched, as the
+   * server has it now. Throws when it cannot be told.
+   */
+  async matchIdWith(userId: string): Promise<string | null> {
+    const closeLoader = openLoader(true);
+    try {
+      const result = await HttpHandler.getHttpMethod('like/matches');
+      if (!accepted(result)) throw new Error(`The matches were refused: ${result.error}`);
+      const matches = readMapList(readMap(decodeJsonMap(result.body), 'payload'), 'matches');
+      const match = matches.find(
+        (item) => readOptionalString(readMap(item, 'user'), '_id') === userId,
+      );
+      return match === undefined ? null : readOptionalString(match, '_id');
+    } finally {
+      closeLoader();
+    }
+  }
+
   /** Ends one match of the signed-in user; true when the server accepted it. */
   async unMatchBlockUSer(matchId: string, type: EndMatchType): Promise<boolean> {
     const closeLoader = openLoader(true);
@@ -72,7 +98,7 @@ export class LikesController {
         `like/unMatch?matchId=${encodeURIComponent(matchId)}&type=${encodeURIComponent(type)}`,
       );
       closeLoader();
-      if (result.error !== null) {
+      if (!accepted(result)) {
         debugLog('unMatchBlockUSer refused: ', result.error);
         return false;
       }

@@ -8,7 +8,7 @@ import { TextFieldController } from '../core/text_field_controller';
 import { openLoader } from '../utils/common/loader_cover';
 import { answerMessage, showRequestFailure } from '../utils/common/request_failure';
 import { showErrorToast, showToast } from '../utils/common/toast';
-import { HttpHandler } from '../utils/network_http/http_handler';
+import { accepted, HttpHandler } from '../utils/network_http/http_handler';
 import { languageTable } from './language_table';
 import { UnreadCountRecord } from './records/unread_count_record';
 import { UserRecord } from './records/user_record';
@@ -224,8 +224,12 @@ export class ProfileController {
     Object.assign(this, patch);
   }
 
-  /** Sets one key of the own record, so that the views reading it follow at once. */
+  /**
+   * Sets one key of the own record, so that the views reading it follow at once. After a
+   * sign-out the record stays empty: a late answer has no one to write for.
+   */
   setProfileValue(key: string, value: unknown): void {
+    if (session.signedOut) return;
     this.userProfileMap = deepFreeze({ ...this.userProfileMap, [key]: copyJson(value) });
   }
 
@@ -243,10 +247,12 @@ export class ProfileController {
   }
 
   replaceUserProfile(record: JsonMap): void {
+    if (session.signedOut) return;
     this.userProfileMap = deepFreeze(copyJson(record) as JsonMap);
   }
 
   replaceUnreadCounts(counts: JsonMap): void {
+    if (session.signedOut) return;
     this.unreadCounts = deepFreeze(copyJson(counts) as JsonMap);
   }
 
@@ -256,7 +262,7 @@ export class ProfileController {
     try {
       const result = await HttpHandler.getHttpMethod('user/find-profile');
       closeLoader();
-      if (result.error !== null) {
+      if (!accepted(result)) {
         debugLog('------else----');
         return;
       }
@@ -291,7 +297,7 @@ export class ProfileController {
       await previous;
       const result = await HttpHandler.putHttpMethod('user/userProfile', { data });
       closeLoader();
-      if (result.error !== null) return false;
+      if (!accepted(result)) return false;
       debugLog('--- DATA ---> ', JSON.parse(result.body));
       return true;
     } catch (error) {
@@ -337,7 +343,9 @@ export class ProfileController {
     try {
       const result = await HttpHandler.putHttpMethod(path, { data });
       closeLoader();
-      if (result.error !== null) {
+      // An ended session has put up the landing page: nothing more to say.
+      if (result.ended) return false;
+      if (!accepted(result)) {
         debugLog('------location else----');
         onRefused(answerMessage(messageOf(result.body)));
         return false;
@@ -357,7 +365,7 @@ export class ProfileController {
   async getCount(): Promise<void> {
     try {
       const result = await HttpHandler.getHttpMethod('user/get-unread');
-      if (result.error !== null) {
+      if (!accepted(result)) {
         debugLog('------else----');
         return;
       }
@@ -373,7 +381,7 @@ export class ProfileController {
   async seenMatches(): Promise<void> {
     try {
       const result = await HttpHandler.putHttpMethod('user/update-unRead-matches');
-      if (result.error !== null) {
+      if (!accepted(result)) {
         debugLog('------else----');
         return;
       }
@@ -389,7 +397,7 @@ export class ProfileController {
   async seenAllLikes(): Promise<void> {
     try {
       const result = await HttpHandler.putHttpMethod('user/update-unRead-likes');
-      if (result.error !== null) {
+      if (!accepted(result)) {
         debugLog('------else----');
         return;
       }

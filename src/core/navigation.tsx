@@ -21,7 +21,8 @@ import { AppColors } from '../config/colors';
 import { platform } from '../platform';
 import { Text } from '../widget/app_text';
 import { ModalScope } from './modal_scope';
-import { loadedPage, loadPage, type PageName, type PageRef } from './pages';
+import { loadedPage, loadPage, needsSession, type PageName, type PageRef } from './pages';
+import { session } from './session';
 
 // A route shows a page opened by name (its module loads on first opening) or a view that a
 // module defines for itself (a loading dialog, a page's own sheet). One stack route type per
@@ -157,16 +158,72 @@ function resetTo(id: string, kind: RouteKind): void {
   dispatch(CommonActions.reset({ index: 0, routes: [{ name: kind, params: { id } }] }));
 }
 
+// A flow that runs on after a sign-out must not put a signed-in page over the landing page.
+function refused(target: Target): boolean {
+  return !isValidElement(target) && needsSession(target.name) && session.signedOut;
+}
+
+function notOpened<T>(): Opened<T> {
+  return Object.assign(Promise.resolve(undefined), { id: '' });
+}
+
+/** Props as data: two taps on one button give equal props, though not the same closures. */
+function propsKey(props: unknown): string | null {
+  try {
+    return JSON.stringify(props) ?? '';
+  } catch {
+    return null;
+  }
+}
+
+function sameView(a: Target, b: Target): boolean {
+  const kind = (target: Target) => (isValidElement(target) ? target.type : target.name);
+  if (kind(a) !== kind(b)) return false;
+  const key = propsKey(a.props);
+  return key !== null && key === propsKey(b.props);
+}
+
+let lastOpened: { target: Target; promise: Opened<unknown> } | null = null;
+
+// Still on its way while it waits for the stack, or shown on top, where a loader it opened may
+// cover it: a second tap lands here.
+function onItsWay(id: string): boolean {
+  if (pending.some((action) => paramsId(action) === id)) return true;
+  const top = liveRoutes().findLast((route) => {
+    const entry = entries.get(route.params.id);
+    return !(entry?.kind === 'dialog' && !entry.dismissible);
+  });
+  return top?.params.id === id;
+}
+
+/**
+ * Pushes once: a second opening of the same view while the first is on its way (a double tap)
+ * gets the first one's promise instead of a second route.
+ */
+function pushOnce<T>(target: Target, open: () => Opened<T>): Opened<T> {
+  const last = lastOpened;
+  if (last && sameView(last.target, target) && onItsWay(last.promise.id)) {
+    return last.promise as Opened<T>;
+  }
+  const promise = open();
+  lastOpened = { target, promise: promise as Opened<unknown> };
+  return promise;
+}
+
 export const navigator = {
   /** Pushes a page; resolves with the page's result when it is closed. */
   to<T = unknown>(page: Target, transition: Transition = 'default', duration?: number) {
-    const { id, promise } = addEntry<T>(page, 'page', transitionOptions(transition, duration));
-    dispatch(StackActions.push('page', { id }));
-    return promise;
+    if (refused(page)) return notOpened<T>();
+    return pushOnce(page, () => {
+      const { id, promise } = addEntry<T>(page, 'page', transitionOptions(transition, duration));
+      dispatch(StackActions.push('page', { id }));
+      return promise;
+    });
   },
 
   /** Replaces the top page. */
   off<T = unknown>(page: Target, transition: Transition = 'default', duration?: number) {
+    if (refused(page)) return notOpened<T>();
     const { id, promise } = addEntry<T>(page, 'page', transitionOptions(transition, duration));
     dispatch(StackActions.replace('page', { id }));
     return promise;
@@ -174,6 +231,7 @@ export const navigator = {
 
   /** Replaces the whole stack with one page. */
   offAll<T = unknown>(page: Target, transition: Transition = 'default', duration?: number) {
+    if (refused(page)) return notOpened<T>();
     const { id, promise } = addEntry<T>(page, 'page', transitionOptions(transition, duration));
     resetTo(id, 'page');
     return promise;
@@ -188,16 +246,27 @@ export const navigator = {
     navigationRef.goBack();
   },
 
+  /**
+   * Shows a dialog over the stack. A dismissible one (a menu, a picker) opens once however often
+   * it is tapped; the others (loaders, notices) each have their own route and close on their own.
+   */
   dialog<T = unknown>(view: Target, opts: { dismissible?: boolean; backCloses?: boolean } = {}) {
-    const { id, promise } = addEntry<T>(view, 'dialog', transitionOptions('fade', 150), opts);
-    dispatch(StackActions.push('dialog', { id }));
-    return promise;
+    if (refused(view)) return notOpened<T>();
+    const open = () => {
+      const { id, promise } = addEntry<T>(view, 'dialog', transitionOptions('fade', 150), opts);
+      dispatch(StackActions.push('dialog', { id }));
+      return promise;
+    };
+    return opts.dismissible ? pushOnce(view, open) : open();
   },
 
   bottomSheet<T = unknown>(view: Target) {
-    const { id, promise } = addEntry<T>(view, 'sheet', {}, { dismissible: true });
-    dispatch(StackActions.push('sheet', { id }));
-    return promise;
+    if (refused(view)) return notOpened<T>();
+    return pushOnce(view, () => {
+      const { id, promise } = addEntry<T>(view, 'sheet', {}, { dismissible: true });
+      dispatch(StackActions.push('sheet', { id }));
+      return promise;
+    });
   },
 
   /** Removes one route, and only while it is still in the stack. */
@@ -418,6 +487,7 @@ export function AppNavigator({ home }: { home: ReactElement }) {
 export function resetNavigatorForTests(): void {
   entries.clear();
   pending = [];
+  lastOpened = null;
 }
 
 const styles = StyleSheet.create({

@@ -32,14 +32,24 @@ export type PageLoaders = {
 };
 
 let loaders: Partial<PageLoaders> = {};
+let openWithoutSession: ReadonlySet<PageName> = new Set();
 const loaded = new Map<PageName, ComponentType<never>>();
 const loads = new Map<PageName, () => Promise<ComponentType<never>>>();
 
-/** Installed once by the root; core code never imports a screen module itself. */
-export function installPages(table: PageLoaders): void {
+/**
+ * Installed once by the root; core code never imports a screen module itself. Every page but
+ * `signedOutPages` (the landing, sign-in and onboarding pages) shows a signed-in person's data.
+ */
+export function installPages(table: PageLoaders, signedOutPages: readonly PageName[] = []): void {
   loaders = table;
+  openWithoutSession = new Set(signedOutPages);
   loaded.clear();
   loads.clear();
+}
+
+/** Whether the page shows a signed-in person's data, so that it needs a session to open. */
+export function needsSession(name: PageName): boolean {
+  return !openWithoutSession.has(name);
 }
 
 /** The page's component when its module has arrived, else null. */

@@ -9,6 +9,12 @@ const endListeners = new Set<Listener>();
 let currentToken: () => string | null = () => null;
 let ending: Promise<void> | null = null;
 let epoch = 0;
+let signedOutOnce = false;
+
+/** What a flow holds to learn whether the session it began in has ended since. */
+export interface SessionFlow {
+  readonly ended: boolean;
+}
 
 export const session = {
   /** Tells the session where the stored token lives; set once at start. */
@@ -50,6 +56,7 @@ export const session = {
   /** Clears every registered per-user state; every sign-out road runs it. */
   clearUserState(): void {
     epoch += 1;
+    signedOutOnce = true;
     for (const reset of [...resets]) reset();
   },
 
@@ -60,6 +67,25 @@ export const session = {
   get epoch(): number {
     return epoch;
   },
+
+  /**
+   * Between a sign-out and the next stored token: nothing of a signed-in person may open or be
+   * written then. The navigator and the own record check it, so no flow can forget to.
+   */
+  get signedOut(): boolean {
+    const token = currentToken();
+    return signedOutOnce && (token === null || token === '');
+  },
+
+  /** Taken when a flow starts; its `ended` turns true at the next sign-out. */
+  flow(): SessionFlow {
+    const start = epoch;
+    return {
+      get ended() {
+        return epoch !== start;
+      },
+    };
+  },
 };
 
 /** Forgets every listener; tests start from a clean session module. */
@@ -67,5 +93,6 @@ export function resetSessionForTests(): void {
   resets.clear();
   endListeners.clear();
   ending = null;
+  signedOutOnce = false;
   currentToken = () => null;
 }

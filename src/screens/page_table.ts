@@ -1,4 +1,4 @@
-import type { PageLoaders } from '../core/pages';
+import type { PageLoaders, PageName } from '../core/pages';
 import { NoNetworkDialog } from './auth_tab/dialogs/no_network_dialog';
 
 // Where each page's code lives. Every page loads on its first opening: its own chunk on the
@@ -56,3 +56,16 @@ export const pageLoaders: PageLoaders = {
       (m) => m.EducationOccupationScreen,
     ),
 };
+
+// What opens with no one signed in; every other page shows a signed-in person's data.
+export const signedOutPages: readonly PageName[] = [
+  'SplashScreen',
+  'PhoneNumberScreen',
+  'UserProfileScreen',
+  'PrivacyPolicyScreen',
+  'EnableLocationScreen',
+  'SelectInterestScreen',
+  'ExitDialog',
+  'NoNetworkDialog',
+  'DeleteDialog',
+];

@@ -11,6 +11,8 @@ import { startServer, type DevServer } from '../../../devserver/server';
 import { settings } from '../../config/settings';
 import { navigator } from '../../core/navigation';
 import { registry } from '../../core/registry';
+import { session } from '../../core/session';
+import { sharedPreferences } from '../../globals';
 import * as loadingDialog from '../../utils/common/loading_dialog';
 import { noConnectionMessage, requestFailedMessage } from '../../utils/common/request_failure';
 import { toastState } from '../../utils/common/toast';
@@ -199,6 +201,29 @@ describe('getUserProfile', () => {
     expect(dialogCloses()[0]).toHaveBeenCalledTimes(1);
     expect(navigator.stack()).toHaveLength(1);
   });
+});
+
+test.each([
+  ['the record of a late answer', () => profile.getUserProfile()],
+  ['the counters of a late answer', () => profile.getCount()],
+  [
+    'a key a flow sets after its request',
+    async () => {
+      await profile.updateUserProfile({ profileImage: 'uploads/late.png' });
+      profile.setProfileValue('profileImage', 'uploads/late.png');
+    },
+  ],
+])('a sign-out during a request: nothing writes %s into the emptied record', async (_, write) => {
+  profile.replaceUserProfile({ firstName: 'Ava' });
+  const inner = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementationOnce(async (...args) => {
+    await sharedPreferences.clear();
+    session.clearUserState();
+    return inner(...args);
+  });
+  await run(write);
+  expect(profile.userProfileMap).toEqual({});
+  expect(profile.unreadCounts).toEqual({});
 });
 
 describe('updateUserProfile', () => {

@@ -12,6 +12,7 @@ import { useModalOptions } from '../../core/modal_scope';
 import { navigator, useCloseOwnRoute } from '../../core/navigation';
 import { page } from '../../core/pages';
 import { registry } from '../../core/registry';
+import { session } from '../../core/session';
 import { showErrorToast, showToast } from '../../utils/common/toast';
 import { appButton, BackChevron } from '../../widget/buttons';
 import { decorative } from '../../widget/picture_labels';
@@ -63,6 +64,7 @@ export function reportSheet(_context: unknown, onReportDone: OnReportDone): void
 // A caller whose block goes to the server answers with its outcome: a block that never arrived
 // must not be confirmed.
 async function block(onReportDone: OnReportDone): Promise<void> {
+  const flow = session.flow();
   const outcome = onReportDone();
   navigator.back();
   if (outcome === undefined) {
@@ -70,6 +72,8 @@ async function block(onReportDone: OnReportDone): Promise<void> {
     return;
   }
   const blocked = await outcome.catch(() => false);
+  // A sign-out on the way has put up the landing page: neither outcome is told there.
+  if (flow.ended) return;
   if (blocked) showToast(userBlockedMessage);
   else void showErrorToast(blockFailedMessage);
 }

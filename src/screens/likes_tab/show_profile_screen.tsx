@@ -23,6 +23,7 @@ import { navigator, useCloseOwnRoute } from '../../core/navigation';
 import { usePageStart } from '../../core/page_start';
 import { page } from '../../core/pages';
 import { registry } from '../../core/registry';
+import { session } from '../../core/session';
 import { platform } from '../../platform';
 import { showLikeDialog } from '../../utils/common/loading_dialog';
 import { pictureUrl } from '../../utils/common/picture_url';
@@ -112,9 +113,13 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(
     }
   };
 
+  // A sign-out on the way has put up the landing page: a flow ends with its session.
   const like = () =>
     once(async () => {
-      if (!(await exploreController().addLikeCard(userId, true, { isLoader: true }))) {
+      const flow = session.flow();
+      const liked = await exploreController().addLikeCard(userId, true, { isLoader: true });
+      if (flow.ended) return;
+      if (!liked) {
         void showErrorToast(likeFailedMessage);
         return;
       }
@@ -129,7 +134,10 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(
   const pass = () =>
     once(async () => {
       if (likeId === null) return;
-      if (!(await exploreController().addDislikeCard(likeId))) {
+      const flow = session.flow();
+      const passed = await exploreController().addDislikeCard(likeId);
+      if (flow.ended) return;
+      if (!passed) {
         void showErrorToast(passFailedMessage);
         return;
       }
@@ -140,8 +148,10 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(
       showLikeDialog();
     });
 
+  // A second tap gets the chat already on its way; the opener hears of it once.
+  const openedChat = useRef('');
   const chat = () => {
-    void navigator.to(
+    const opened = navigator.to(
       page('ChatScreen', {
         receiverId: userId,
         receiverName: readString(user, 'firstName'),
@@ -154,26 +164,40 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(
         isDirectCoffeeDate: props.isDirectCoffeeDate,
       }),
     );
+    if (opened.id === openedChat.current) return;
+    openedChat.current = opened.id;
     onActionDone?.();
   };
 
   const endMatch = (choice: EndMatchChoice) =>
     once(async () => {
       const matchId = presentText(matchData ?? {}, '_id');
+      const flow = session.flow();
       const ended =
         matchId !== null &&
         (await likesController().unMatchBlockUSer(
           matchId,
           choice === 'Block' ? 'block' : 'unMatch',
         ));
+      if (flow.ended) return;
       void messageController().getMatchesUser();
       if (ended) closePage();
       else void showErrorToast(choice === 'Block' ? blockFailedMessage : unmatchFailedMessage);
     });
 
-  // The block is a pass the server keeps; the page closes only once it has been accepted.
+  // A match is blocked as the match menu does it, which ends the match and closes the room;
+  // anyone else gets a pass the server keeps. The page closes only once the server accepted.
   const blockFromReport = async (): Promise<boolean> => {
-    if (!(await exploreController().addLikeCard(userId, false, { isLoader: true }))) return false;
+    const flow = session.flow();
+    const matchId =
+      presentText(matchData ?? {}, '_id') ?? (await likesController().matchIdWith(userId));
+    if (flow.ended) return false;
+    const blocked =
+      matchId === null
+        ? await exploreController().addLikeCard(userId, false, { isLoader: true })
+        : await likesController().unMatchBlockUSer(matchId, 'block');
+    if (flow.ended || !blocked) return false;
+    if (matchId !== null) void messageController().getMatchesUser();
     closePage();
     onActionDone?.();
     return true;

@@ -9,7 +9,17 @@ export type HttpResult = {
   body: string;
   headers: Record<string, string>;
   error: string | null;
+  /**
+   * A 401, or an answer that arrived after a sign-out: it belongs to an ended session, so no
+   * flow may take it for a success although "error" is null.
+   */
+  ended?: boolean;
 };
+
+/** Whether the server took the request, for the session still signed in. */
+export function accepted(result: HttpResult): boolean {
+  return result.error === null && !result.ended;
+}
 
 type Method = 'GET' | 'POST' | 'PUT';
 
@@ -92,6 +102,7 @@ export class HttpHandler {
     path: string,
     data?: Record<string, unknown>,
   ): Promise<HttpResult> {
+    const flow = session.flow();
     const headers = await HttpHandler.getHeaders();
     const url = HttpHandler.endPointUrl + path;
     const trace = tracePrefix[method];
@@ -109,12 +120,17 @@ export class HttpHandler {
       if (response.status === 401) return '';
       throw error;
     });
-    const result: HttpResult = { body, headers: headersOf(response), error: null };
+    const result: HttpResult = {
+      body,
+      headers: headersOf(response),
+      error: null,
+      ended: flow.ended,
+    };
     if (response.status === 200 || response.status === 201) return result;
     if (response.status === 401) {
       // The body plays no part: an ended session ends whatever the answer says.
       await session.reportEnded(headers.Authorization?.slice('Bearer '.length) ?? null);
-      return result;
+      return { ...result, ended: true };
     }
     return { ...result, error: String(response.status) };
   }

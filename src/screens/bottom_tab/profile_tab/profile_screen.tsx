@@ -11,6 +11,7 @@ import { profileController } from '../../../controller/profile_controller';
 import { navigator } from '../../../core/navigation';
 import { usePageStart } from '../../../core/page_start';
 import { page, type PageRef } from '../../../core/pages';
+import { session } from '../../../core/session';
 import { sharedPreferences } from '../../../globals';
 import { platform } from '../../../platform';
 import type { ImageSource } from '../../../platform/types';
@@ -78,9 +79,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
 
   const changePicture = (source: ImageSource) =>
     uploadPickedPhoto(source, async (path) => {
+      const flow = session.flow();
       if (await profile.updateUserProfile({ profileImage: path })) {
         profile.setProfileValue('profileImage', path);
-      } else {
+      } else if (!flow.ended) {
         void showErrorToast(requestFailedMessage);
       }
     });

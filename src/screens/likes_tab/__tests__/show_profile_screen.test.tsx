@@ -21,6 +21,12 @@ import {
   unmatchFailedMessage,
 } from '../show_profile_screen';
 
+jest.mock('../../message_tab/chat_screen', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { ChatScreen: () => createElement(View, { testID: 'chat-screen' }) };
+});
+
 /** An interstitial hook that holds the navigation until the test lets it run. */
 class HeldAds extends AdController {
   held: (() => void)[] = [];
@@ -144,6 +150,20 @@ describe('what each opener offers', () => {
     }
     expect(api.sent).toEqual([]);
   });
+});
+
+test.each([
+  ['the chat button', 'Chat', 'ChatScreen'],
+  ['the three-dot menu', 'Profile options', 'ReportSheet'],
+])('a double tap on %s opens one page', (_, button, opened) => {
+  open('intent');
+  act(() => {
+    press(button);
+    press(button);
+  });
+  settle();
+  expect(stackNames()).toEqual([...onProfile, opened]);
+  expect(onActionDone).toHaveBeenCalledTimes(opened === 'ChatScreen' ? 1 : 0);
 });
 
 describe('the Bio and Album pages', () => {
@@ -388,14 +408,42 @@ describe('Block in the report sheet', () => {
     await flush();
   }
 
-  test('sends the pass, closes the page and then says "User Blocked"', async () => {
-    await block();
-    expect(api.requests('POST like').map((request) => request.body)).toEqual([
+  test.each([
+    [
+      'someone not matched: the pass',
+      ok({ matches: [] }),
+      'POST like',
       { uid: 'u 2', isLike: false },
-    ]);
-    expect(stackNames()).toEqual(below);
-    expect(onActionDone).toHaveBeenCalledTimes(1);
-    expect(toast()).toEqual({ kind: 'neutral', message: userBlockedMessage });
+    ],
+    [
+      'a match: the match ended as blocked, not a pass',
+      ok({ matches: [{ _id: 'm 9', user: { _id: 'u 2' } }] }),
+      'PUT like/unMatch?matchId=m%209&type=block',
+      undefined,
+    ],
+  ])(
+    'sends for %s, closes the page and then says "User Blocked"',
+    async (_, matches, route, body) => {
+      api.answer('GET like/matches', matches);
+      await block();
+      expect(api.sent.map((request) => `${request.method} ${request.path}`)).toEqual([
+        'GET like/matches',
+        route,
+        ...(body === undefined ? ['GET like/matches'] : []),
+      ]);
+      expect(api.requests(route)[0].body).toEqual(body);
+      expect(stackNames()).toEqual(below);
+      expect(onActionDone).toHaveBeenCalledTimes(1);
+      expect(toast()).toEqual({ kind: 'neutral', message: userBlockedMessage });
+    },
+  );
+
+  test('when the matches cannot be read, nothing is sent and the block failed', async () => {
+    api.answer('GET like/matches', { status: 500, body: '{}' });
+    await block();
+    expect(api.sent.map((request) => request.path)).toEqual(['like/matches']);
+    expect(stackNames()).toEqual(onProfile);
+    expect(toast()).toEqual({ kind: 'error', message: blockFailedMessage });
   });
 
   test('a refused pass keeps the page and says the block failed', async () => {

@@ -32,6 +32,7 @@ import { useModalOptions } from '../../../core/modal_scope';
 import { navigator, useCloseOwnRoute } from '../../../core/navigation';
 import { page } from '../../../core/pages';
 import { usePageStart } from '../../../core/page_start';
+import { session } from '../../../core/session';
 import { platform } from '../../../platform';
 import { capitalize } from '../../../utils/common/capitalize';
 import { appbarView } from '../../../widget/app_bar';
@@ -161,11 +162,14 @@ export const PreferenceScreen = observer(function PreferenceScreen({
     setData(profile);
   });
 
-  // One save and one navigation, however many back presses come while it runs.
+  // One save and one navigation, however many back presses come while it runs; none after a
+  // sign-out on the way, which has put up the landing page.
   const backMethod = useCallback(async () => {
     if (leaving.current) return;
     leaving.current = true;
+    const flow = session.flow();
     await profile.saveDatingPreferences({ isLoader: true });
+    if (flow.ended) return;
     if (isFromTab) {
       reopenMainScreen();
       return;

@@ -19,6 +19,7 @@ import { debugLog } from '../../../core/debug_log';
 import { useModalOptions } from '../../../core/modal_scope';
 import { navigator, useCloseOwnRoute } from '../../../core/navigation';
 import { usePageStart } from '../../../core/page_start';
+import { session } from '../../../core/session';
 import { platform } from '../../../platform';
 import { capitalize } from '../../../utils/common/capitalize';
 import { requestFailedMessage } from '../../../utils/common/request_failure';
@@ -90,7 +91,9 @@ export const TravelLocationScreen = observer(function TravelLocationScreen() {
     }
   };
 
+  // A sign-out on the way has put up the landing page: the flow ends with its session.
   const saveTravelLocation = async (address: string) => {
+    const flow = session.flow();
     let found;
     try {
       found = (await platform.location.geocodeAddress(address))[0];
@@ -105,12 +108,13 @@ export const TravelLocationScreen = observer(function TravelLocationScreen() {
     // A refused or failed location has been shown; travel mode stays as the server has it.
     if (!(await profile.changeTravelLocation([found.longitude, found.latitude]))) return;
     if (!(await profile.updateUserProfile({ travelMode: true }))) {
-      void showErrorToast(requestFailedMessage);
+      if (!flow.ended) void showErrorToast(requestFailedMessage);
       return;
     }
     profile.setProfileValue('travelMode', true);
     // The preferences page beneath goes with the stack: its pending choices go first.
     await profile.saveDatingPreferences({ isLoader: true });
+    if (flow.ended) return;
     reopenMainScreen();
   };
 
@@ -129,12 +133,8 @@ export const TravelLocationScreen = observer(function TravelLocationScreen() {
           {`Travel Location : ${storedCity === null || storedCity.trim() === '' ? '-' : capitalize(storedCity)}`}
         </Text>
         <PlacePicker
-          onState={(state) => {
-            if (state !== '') profile.travelStateController.setText(state);
-          }}
-          onCity={(city) => {
-            if (city !== '') profile.travelCityController.setText(city);
-          }}
+          onState={(state) => profile.travelStateController.setText(state)}
+          onCity={(city) => profile.travelCityController.setText(city)}
         />
         <View style={styles.gap} />
         {appButton(() => void setLocation(), { title: 'Set Location' })}
@@ -181,7 +181,7 @@ function PlacePicker({
     setState({ name: picked.name, isoCode: picked.isoCode });
     setCity(null);
     onState(picked.name);
-    // The city field starts over for the new state.
+    // The city of the state chosen before is no place of this one.
     onCity('');
   };
   const pickCity = (name: string) => {

@@ -101,6 +101,7 @@ describe('answers', () => {
     reply = { status, body, contentType: 'application/json' };
     const result = await HttpHandler.putHttpMethod('user/userProfile', { data: {} });
     expect(result.error).toBe(error);
+    expect(result.ended).toBe(false);
     expect(result.body).toBe(body);
     expect(result.headers['content-type']).toBe('application/json');
   });
@@ -136,7 +137,7 @@ test('a 401 answer signs out and leaves the landing screen alone, and the caller
   const result = await act(() => HttpHandler.getHttpMethod('user/find-profile'));
   await settleAsync();
 
-  expect(result).toMatchObject({ error: null, body: '{"message":"Unauthorized"}' });
+  expect(result).toMatchObject({ error: null, body: '{"message":"Unauthorized"}', ended: true });
   // Nothing of the session survives; the landing screen then stores the phone's push token again.
   expect(sharedPreferences.getKeys().sort()).toEqual(['deviceToken', 'showLottie']);
   expect(sharedPreferences.getBool('showLottie')).toBe(true);

@@ -107,13 +107,17 @@ test('a state and a city set the travel place, save the pending preferences and 
   expect(stackNames()).toEqual(['BottomBar']);
 });
 
-test('a state picked after a city keeps the earlier city text', async () => {
+test('another state clears the city, so the place looked up is always one of that state', async () => {
   await open();
   await choose('State', 'Maharashtra', 'Maha');
   await choose('City', 'Pune', 'Pune');
   await choose('State', 'Goa');
   await setLocation();
-  expect(services.fake.addressLookups).toEqual(['Pune,Goa,India']);
+  expect(services.fake.addressLookups).toEqual([]);
+  expect(puts()).toEqual([]);
+  await choose('City', 'Panaji', 'Pana');
+  await setLocation();
+  expect(services.fake.addressLookups).toEqual(['Panaji,Goa,India']);
 });
 
 test.each([
