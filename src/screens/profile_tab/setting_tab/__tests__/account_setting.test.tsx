@@ -53,6 +53,8 @@ test.each([
   ['a record without them', {}, '', ''],
 ])('opening on %s puts them into the phone and recovery fields', (_, record, phone, email) => {
   const profile = profileController();
+  act(() => navigator.back());
+  settle();
   act(() => {
     profile.phoneController.setText('left from before');
     profile.recoveryEmailController.setText('old@mail.test');
