@@ -12,6 +12,7 @@ import { useModalOptions } from '../../core/modal_scope';
 import { navigator, useCloseOwnRoute } from '../../core/navigation';
 import { page } from '../../core/pages';
 import { registry } from '../../core/registry';
+import { session } from '../../core/session';
 import { showErrorToast, showToast } from '../../utils/common/toast';
 import { appButton, BackChevron } from '../../widget/buttons';
 import { decorative } from '../../widget/picture_labels';
@@ -53,16 +54,26 @@ export const blockFailedMessage = 'Could not block this person. Please try again
 
 type OnReportDone = () => Promise<boolean> | void;
 
-/** Opens the report-and-block sheet at its top list; it sends nothing itself. */
-export function reportSheet(_context: unknown, onReportDone: OnReportDone): void {
+/**
+ * Opens the report-and-block sheet at its top list; it sends nothing itself. `failedMessage`
+ * tells of a block that did not reach the server.
+ */
+export function reportSheet(
+  _context: unknown,
+  onReportDone: OnReportDone,
+  { failedMessage = blockFailedMessage }: { failedMessage?: string } = {},
+): void {
   const bottom = registry.put(BottomController, () => new BottomController());
   bottom.setSelectedReportReason(noReportReason);
-  void navigator.bottomSheet(<ReportSheet bottom={bottom} onReportDone={onReportDone} />);
+  void navigator.bottomSheet(
+    <ReportSheet bottom={bottom} onReportDone={onReportDone} failedMessage={failedMessage} />,
+  );
 }
 
 // A caller whose block goes to the server answers with its outcome: a block that never arrived
 // must not be confirmed.
-async function block(onReportDone: OnReportDone): Promise<void> {
+async function block(onReportDone: OnReportDone, failedMessage: string): Promise<void> {
+  const epoch = session.epoch;
   const outcome = onReportDone();
   navigator.back();
   if (outcome === undefined) {
@@ -70,16 +81,20 @@ async function block(onReportDone: OnReportDone): Promise<void> {
     return;
   }
   const blocked = await outcome.catch(() => false);
+  // A session that ended meanwhile has left for the landing page: nothing to tell there.
+  if (session.epoch !== epoch) return;
   if (blocked) showToast(userBlockedMessage);
-  else void showErrorToast(blockFailedMessage);
+  else void showErrorToast(failedMessage);
 }
 
 const ReportSheet = observer(function ReportSheet({
   bottom,
   onReportDone,
+  failedMessage,
 }: {
   bottom: BottomController;
   onReportDone: OnReportDone;
+  failedMessage: string;
 }) {
   useModalOptions({ label: 'Block and report this person' });
   const { height } = useWindowDimensions();
@@ -100,7 +115,7 @@ const ReportSheet = observer(function ReportSheet({
     body = (
       <View style={styles.blockBody}>
         <Text style={styles.blockNotice}>{blockNotice}</Text>
-        {appButton(() => leave(() => void block(onReportDone)), {
+        {appButton(() => leave(() => void block(onReportDone, failedMessage)), {
           title: 'Block',
           buttonWidth: 150,
         })}
