@@ -202,6 +202,39 @@ describe('next', () => {
     expect(drawn()).toEqual(['person-cat', 'person-bob', 'person-ann']);
     expect(shiftOf('card-stack-card-0')).toBe(0);
   });
+  test.each<[string, Partial<CardStackProps>, (() => void) | null, boolean]>([
+    ['leaves', {}, null, true],
+    ['is held back by the page', { onCardWillMove: jest.fn(() => false) }, null, false],
+    ['is dropped by a reset', {}, () => controller.reset(), false],
+  ])('tells whether its card left: a card that %s', async (_, overrides, midway, left) => {
+    mount(overrides);
+    let outcome!: Promise<boolean>;
+    act(() => {
+      outcome = controller.next('right', BUTTON_SWIPE_MS);
+    });
+    await advance(BUTTON_SWIPE_MS / 2);
+    if (midway) act(midway);
+    await advance(allTheWay);
+    await expect(outcome).resolves.toBe(left);
+  });
+
+  test('a stack unmounted while its card flies out completes that swipe', async () => {
+    const view = mount();
+    let outcome!: Promise<boolean>;
+    act(() => {
+      outcome = controller.next('left', BUTTON_SWIPE_MS);
+    });
+    await advance(BUTTON_SWIPE_MS / 2);
+    view.unmount();
+    expect(props.onCardSwiped).toHaveBeenCalledWith(0, 'left');
+    expect(controller.isAttached).toBe(false);
+    expect(controller.index).toBe(1);
+    expect(controller.isMoving).toBe(false);
+    await expect(outcome).resolves.toBe(true);
+    await advance(allTheWay);
+    expect(props.onCardSwiped).toHaveBeenCalledTimes(1);
+    await expect(controller.next('left', BUTTON_SWIPE_MS)).resolves.toBe(false);
+  });
 });
 
 describe('the cards drawn', () => {
