@@ -140,6 +140,30 @@ test('explore: the card keeps its picture after the viewer; scrolled, it shows i
   await expect(topButton(page, 'Like')).toBeVisible();
 });
 
+test('explore: a like whose card flies out as the tab is left still counts, and the tab opens again at the top of its card', async ({
+  page,
+  standIn,
+}) => {
+  await storedSession(page, standIn);
+  const card = page.getByTestId('card-0');
+  await expect(topButton(page, 'Like')).toBeVisible({ timeout: 15_000 });
+  await topButton(page, 'Like').click();
+  await page.getByTestId('tab-Interest').click();
+  await expect(page.getByTestId('interest-screen')).toBeVisible();
+  await expect.poll(() => standIn.swipes(ava)).toHaveLength(1);
+  expect((await standIn.swipes(ava))[0].isLike).toBe(true);
+
+  await page.getByTestId('tab-Explore').click();
+  await expect(topButton(page, 'Like')).toBeVisible();
+  await card.getByTestId('card-photo-part').hover();
+  await page.mouse.wheel(0, 400);
+  await expect(card.getByTestId('action-bar')).toHaveCount(0);
+  await page.getByTestId('tab-Interest').click();
+  await page.getByTestId('tab-Explore').click();
+  await expect(topButton(page, 'Like')).toBeVisible();
+  await expect(card.getByTestId('card-header')).toHaveCount(0);
+});
+
 test('explore: an empty deck shows the end page, whose button opens the preferences', async ({
   page,
   standIn,

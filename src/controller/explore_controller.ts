@@ -6,7 +6,7 @@ import { registry } from '../core/registry';
 import { session } from '../core/session';
 import { sharedPreferences } from '../globals';
 import { openLoader } from '../utils/common/loader_cover';
-import { HttpHandler } from '../utils/network_http/http_handler';
+import { accepted, HttpHandler } from '../utils/network_http/http_handler';
 import { likesController } from './like_controller';
 import { LikeRecord } from './records/like_record';
 import { messageController } from './message_controller';
@@ -61,6 +61,7 @@ export class ExploreController {
       deckVersion: observable,
       setCardScrollOffset: action,
       setScrollCardToTop: action,
+      resetCardScroll: action,
       setExploreCount: action,
       useMatchRetry: action,
       clearUserState: action,
@@ -82,6 +83,12 @@ export class ExploreController {
     this.scrollCardToTop = value;
   }
 
+  /** A card view starts at its top: the layout follows it from there. */
+  resetCardScroll(): void {
+    this.cardScrollOffset = 0;
+    this.scrollCardToTop = false;
+  }
+
   setExploreCount(count: number): void {
     this.exploreCount = count;
   }
@@ -100,14 +107,15 @@ export class ExploreController {
     this.exploreCount = 0;
     this.isLoading = false;
     this.isRefilling = false;
-    this.cardScrollOffset = 0;
-    this.scrollCardToTop = false;
+    this.resetCardScroll();
     this.swipeCounting = Promise.resolve();
   }
 
   private replaceDeck(cards: JsonMap[]): void {
     this.userCardList = cards;
     this.deckVersion += 1;
+    // The stack starts the new deck again, its first card at its top.
+    this.resetCardScroll();
   }
 
   private appendDeck(cards: JsonMap[]): void {
@@ -165,10 +173,7 @@ export class ExploreController {
     try {
       const result = await HttpHandler.postHttpMethod('like', { data: { uid, isLike } });
       closeLoader();
-      if (result.error !== null) {
-        debugLog('------else----');
-        return false;
-      }
+      if (!accepted(result)) return false;
       const like = LikeRecord.fromPayload(decodeJsonMap(result.body));
       debugLog('--- LIKE DATA ---> ', like.totalSwipe);
       return true;
@@ -180,33 +185,55 @@ export class ExploreController {
   }
 
   /**
+   * Books one completed swipe of the deck: counts it, sends the swipe report when it is due,
+   * then the like or pass of `uid` and, with `refill`, fetches more cards. Gives whether the
+   * server took the like or pass. Nothing goes out once the session has ended. Never throws.
+   */
+  async recordSwipe(
+    uid: string,
+    isLike: boolean,
+    { refill = false }: { refill?: boolean } = {},
+  ): Promise<boolean> {
+    const epoch = session.epoch;
+    await this.countSwipe();
+    if (session.epoch !== epoch) return false;
+    const sent = this.addLikeCard(uid, isLike);
+    // A refill after a like shows the loading dialog, one after a pass does not.
+    if (refill) void this.getUserCards(isLike, { tabChange: false, refill: true });
+    return sent;
+  }
+
+  /**
    * Counts one completed swipe in `exploreCount` and the preference; every 200th resets both
-   * and sends the swipe report. Swipes are counted in the order they came.
+   * and sends the swipe report. Swipes are counted in the order they came; the promise of the
+   * swipe that sent the report ends with the report's answer.
    */
   countSwipe(): Promise<void> {
+    const epoch = session.epoch;
+    let report: Promise<void> = Promise.resolve();
     const counted = this.swipeCounting.then(async () => {
+      // A swipe of the person who has signed out since is not the next person's.
+      if (session.epoch !== epoch) return;
       this.setExploreCount(this.exploreCount + 1);
       await sharedPreferences.setInt('exploreCount', this.exploreCount);
+      if (session.epoch !== epoch) return;
       if ((sharedPreferences.getInt('exploreCount') ?? 0) >= swipeReportEvery) {
         this.setExploreCount(0);
         await sharedPreferences.setInt('exploreCount', 0);
-        void this.getExploreLike();
+        report = this.getExploreLike();
       }
     });
     this.swipeCounting = counted.catch((error: unknown) => {
       debugLog('countSwipe failed: ', String(error));
     });
-    return this.swipeCounting;
+    return this.swipeCounting.then(() => report);
   }
 
-  /** Sends the swipe report, then reloads the unread counters. Never throws. */
+  /** Sends the swipe report, then reloads the unread counters (not waited for). Never throws. */
   async getExploreLike(): Promise<void> {
     try {
       const result = await HttpHandler.postHttpMethod('like/user-like');
-      if (result.error !== null) {
-        debugLog('------else----');
-        return;
-      }
+      if (!accepted(result)) return;
       debugLog('--- USER LIKE DATA ---> ', decodeJsonMap(result.body));
       void profileController().getCount();
     } catch (error) {
@@ -216,10 +243,12 @@ export class ExploreController {
 
   /** Asks the server for a match; a 409 is repeated while the budget lasts. Never throws. */
   async getExploreMatch(): Promise<void> {
+    const epoch = session.epoch;
     try {
       const result = await HttpHandler.postHttpMethod('matches/createMatch', {
         data: { isActive: true },
       });
+      if (session.epoch !== epoch) return;
       if (result.error === null) {
         debugLog('--- MATCH DATA ---> ', decodeJsonMap(result.body));
         void profileController().getCount();
@@ -237,10 +266,7 @@ export class ExploreController {
     try {
       const result = await HttpHandler.putHttpMethod(`like/dislike/${encodeURIComponent(likeId)}`);
       closeLoader();
-      if (result.error !== null) {
-        debugLog('------else----');
-        return false;
-      }
+      if (!accepted(result)) return false;
       debugLog('--- DISLIKE DATA ---> ', decodeJsonMap(result.body));
       return true;
     } catch (error) {

@@ -4,7 +4,7 @@ import { mountNavigator, setUpServices, settle, runCall as run } from '../../../
 import { type FakeAnswer, installFakeApi, ok } from '../../../jest/fake_api';
 import { navigator } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { session } from '../../core/session';
+import { resetSessionForTests, session } from '../../core/session';
 import { sharedPreferences } from '../../globals';
 import * as loadingDialog from '../../utils/common/loading_dialog';
 import { ExploreController, exploreController } from '../explore_controller';
@@ -166,6 +166,47 @@ describe('ExploreController', () => {
     expect(requests('POST like/user-like')).toHaveLength(1);
     expect(requests('GET user/get-unread')).toHaveLength(1);
   });
+
+  test('the 200th swipe sends its report, then reloads the counters, then its pass', async () => {
+    const explore = exploreController();
+    await sharedPreferences.setInt('exploreCount', 199);
+    explore.setExploreCount(199);
+    expect(await run(() => explore.recordSwipe('u1', false))).toBe(true);
+    await run(async () => undefined);
+    expect(api.sent.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'POST like/user-like',
+      'GET user/get-unread',
+      'POST like',
+    ]);
+    expect(requests('POST like')[0].body).toEqual({ uid: 'u1', isLike: false });
+    expect(sharedPreferences.getInt('exploreCount')).toBe(0);
+  });
+
+  test.each<[string, string, (explore: ExploreController) => Promise<unknown>, unknown]>([
+    ['a like', 'POST like', (explore) => explore.addLikeCard('u1', true), false],
+    ['a withdrawn like', 'PUT like/dislike/l1', (explore) => explore.addDislikeCard('l1'), false],
+    ['the swipe report', 'POST like/user-like', (explore) => explore.getExploreLike(), undefined],
+    [
+      'a match creation',
+      'POST matches/createMatch',
+      (explore) => explore.getExploreMatch(),
+      undefined,
+    ],
+  ])(
+    'a 401 to %s is no success: the session ends and nothing follows',
+    async (_, route, call, result) => {
+      // The sign-out as far as the controller sees it; the pages' side is the deck's to test.
+      resetSessionForTests();
+      session.readTokenFrom(() => sharedPreferences.getString('token'));
+      session.onEnded(() => session.clearUserState());
+      answer(route, { status: 401, body: '{"message":"Unauthorized"}' });
+      const epoch = session.epoch;
+      expect(await run(() => call(exploreController()))).toBe(result);
+      await run(async () => undefined);
+      expect(session.epoch).toBe(epoch + 1);
+      expect(api.sent.map((request) => `${request.method} ${request.path}`)).toEqual([route]);
+    },
+  );
 
   test('a withdrawn like puts the id into the path encoded and closes its dialog on every outcome', async () => {
     const explore = exploreController();

@@ -54,16 +54,25 @@ export const blockFailedMessage = 'Could not block this person. Please try again
 
 type OnReportDone = () => Promise<boolean> | void;
 
-/** Opens the report-and-block sheet at its top list; it sends nothing itself. */
-export function reportSheet(_context: unknown, onReportDone: OnReportDone): void {
+/**
+ * Opens the report-and-block sheet at its top list; it sends nothing itself. `failedMessage`
+ * tells of a block that did not reach the server.
+ */
+export function reportSheet(
+  _context: unknown,
+  onReportDone: OnReportDone,
+  { failedMessage = blockFailedMessage }: { failedMessage?: string } = {},
+): void {
   const bottom = registry.put(BottomController, () => new BottomController());
   bottom.setSelectedReportReason(noReportReason);
-  void navigator.bottomSheet(<ReportSheet bottom={bottom} onReportDone={onReportDone} />);
+  void navigator.bottomSheet(
+    <ReportSheet bottom={bottom} onReportDone={onReportDone} failedMessage={failedMessage} />,
+  );
 }
 
 // A caller whose block goes to the server answers with its outcome: a block that never arrived
 // must not be confirmed.
-async function block(onReportDone: OnReportDone): Promise<void> {
+async function block(onReportDone: OnReportDone, failedMessage: string): Promise<void> {
   const flow = session.flow();
   const outcome = onReportDone();
   navigator.back();
@@ -75,15 +84,17 @@ async function block(onReportDone: OnReportDone): Promise<void> {
   // A sign-out on the way has put up the landing page: neither outcome is told there.
   if (flow.ended) return;
   if (blocked) showToast(userBlockedMessage);
-  else void showErrorToast(blockFailedMessage);
+  else void showErrorToast(failedMessage);
 }
 
 const ReportSheet = observer(function ReportSheet({
   bottom,
   onReportDone,
+  failedMessage,
 }: {
   bottom: BottomController;
   onReportDone: OnReportDone;
+  failedMessage: string;
 }) {
   useModalOptions({ label: 'Block and report this person' });
   const { height } = useWindowDimensions();
@@ -104,7 +115,7 @@ const ReportSheet = observer(function ReportSheet({
     body = (
       <View style={styles.blockBody}>
         <Text style={styles.blockNotice}>{blockNotice}</Text>
-        {appButton(() => leave(() => void block(onReportDone)), {
+        {appButton(() => leave(() => void block(onReportDone, failedMessage)), {
           title: 'Block',
           buttonWidth: 150,
         })}

@@ -51,6 +51,8 @@ export class SwipeController {
   private epoch = 0;
   private move: Move | null = null;
   private nextPending = false;
+  // Answers the caller of `next` once its card has left or stayed.
+  private nextOutcome: ((left: boolean) => void) | null = null;
   private surface: SwipeSurface | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -64,12 +66,26 @@ export class SwipeController {
     return this.nextPending || this.move !== null;
   }
 
-  /** Swipes the top card out in `durationMs`; does nothing while a card moves or none is shown. */
-  next(direction: SwipeDirection, durationMs: number): void {
+  /** A stack is mounted and shows this controller's cards. */
+  get isAttached(): boolean {
+    return this.surface !== null;
+  }
+
+  /**
+   * Swipes the top card out in `durationMs`; does nothing while a card moves or none is shown.
+   * Gives whether the card left (its `onCardSwiped` has run) or stayed.
+   */
+  next(direction: SwipeDirection, durationMs: number): Promise<boolean> {
     const surface = this.surface;
-    if (!surface || this.isMoving || this.currentIndex >= surface.itemCount()) return;
+    if (!surface || this.isMoving || this.currentIndex >= surface.itemCount()) {
+      return Promise.resolve(false);
+    }
     this.nextPending = true;
+    const outcome = new Promise<boolean>((resolve) => {
+      this.nextOutcome = resolve;
+    });
     surface.fly(this.epoch, this.currentIndex, direction, durationMs);
+    return outcome;
   }
 
   /** Back to the first card, dropping any card in flight. */
@@ -78,6 +94,7 @@ export class SwipeController {
     this.currentIndex = 0;
     this.move = null;
     this.nextPending = false;
+    this.answerNext(false);
     this.surface?.reset(this.epoch, 0);
     this.notify();
   }
@@ -95,11 +112,16 @@ export class SwipeController {
     this.surface = surface;
     this.move = null;
     this.nextPending = false;
+    this.answerNext(false);
     return () => {
       if (this.surface !== surface) return;
+      const move = this.move;
       this.surface = null;
       this.move = null;
       this.nextPending = false;
+      // A card let go has left the screen with its stack: its swipe still counts.
+      if (move?.direction) this.complete(surface, move.index, move.direction);
+      else this.answerNext(false);
     };
   }
 
@@ -117,7 +139,10 @@ export class SwipeController {
         surface.onCardWillMove(index, direction);
     } finally {
       // A throwing handler must not leave the card hanging off the stack.
-      if (!proceed) this.move.direction = null;
+      if (!proceed) {
+        this.move.direction = null;
+        this.answerNext(false);
+      }
       surface.confirm(epoch, moveId, proceed);
     }
   }
@@ -131,17 +156,10 @@ export class SwipeController {
   /** The stack's side: the card in flight has left. */
   handleFlown(epoch: number, moveId: number): void {
     const move = this.move;
-    if (epoch !== this.epoch || move?.id !== moveId || move.direction === null) return;
+    const surface = this.surface;
+    if (!surface || epoch !== this.epoch || move?.id !== moveId || move.direction === null) return;
     this.move = null;
-    try {
-      // A deck that shrank under the card no longer holds it.
-      if (move.index < (this.surface?.itemCount() ?? 0)) {
-        this.surface?.onCardSwiped(move.index, move.direction);
-      }
-    } finally {
-      this.currentIndex = move.index + 1;
-      this.notify();
-    }
+    this.complete(surface, move.index, move.direction);
   }
 
   /** The stack's side: a card sprang back to rest. */
@@ -153,12 +171,35 @@ export class SwipeController {
 
   /** The stack's side: a `next` came while the card was held or moving. */
   handleRefused(epoch: number): void {
-    if (epoch === this.epoch) this.nextPending = false;
+    if (epoch !== this.epoch) return;
+    this.nextPending = false;
+    this.answerNext(false);
   }
 
   /** The stack's side: the epoch its cards must carry. */
   get generation(): number {
     return this.epoch;
+  }
+
+  private complete(surface: SwipeSurface, index: number, direction: SwipeDirection): void {
+    let swiped = false;
+    try {
+      // A deck that shrank under the card no longer holds it.
+      if (index < surface.itemCount()) {
+        surface.onCardSwiped(index, direction);
+        swiped = true;
+      }
+    } finally {
+      this.currentIndex = index + 1;
+      this.answerNext(swiped);
+      this.notify();
+    }
+  }
+
+  private answerNext(left: boolean): void {
+    const answer = this.nextOutcome;
+    this.nextOutcome = null;
+    answer?.(left);
   }
 
   private notify(): void {

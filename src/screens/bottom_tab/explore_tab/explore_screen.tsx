@@ -35,6 +35,9 @@ import { CardBody, useCardAtTop, usePhotoHeight } from './card_body';
 
 /** Completed swipes of one visit between two refills. */
 export const refillEvery = 50;
+/** A deck Block whose pass did not reach the server: the card has gone, the person comes back. */
+export const deckBlockFailedMessage =
+  'Could not block this person. They are not blocked and will show up again.';
 /** How long the like heart stays after its animation has loaded. */
 export const heartMs = 1000;
 // A heart whose animation never loads must not stay on screen.
@@ -243,7 +246,9 @@ const DeckCard = observer(function DeckCard({
         onHideAndReport={onReport}
       />
       <ActionBar onPass={onPass} onChat={onChat} onLike={onLike} />
-      {profileController().showLottie && <View pointerEvents="none" style={styles.dim} />}
+      {profileController().showLottie && (
+        <View pointerEvents="none" style={styles.dim} testID="card-dim" />
+      )}
     </View>
   );
 });
@@ -260,6 +265,8 @@ export const ExploreScreen = observer(function ExploreScreen() {
   usePageStart(() => {
     likesController();
     interestController();
+    // The first card is drawn afresh, at its top.
+    explore.resetCardScroll();
     void profile.getUserProfile();
     void explore.getUserCards(!profile.showLottie, { loader2: true });
     void profile.getCount();
@@ -288,45 +295,49 @@ export const ExploreScreen = observer(function ExploreScreen() {
 
   const onCardSwiped = (index: number, direction: SwipeDirection) => {
     const isLike = direction === 'right';
-    if (isLike) playAnimation();
-    void explore.countSwipe();
-    refillCounter.current -= 1;
     const card = explore.userCardList[index];
+    // A card that left as the deck closed takes its like or pass along, and nothing more.
+    const shown = swipeController.isAttached;
+    let refill = false;
+    if (shown) {
+      if (isLike) playAnimation();
+      refillCounter.current -= 1;
+      refill = refillCounter.current < 1;
+      if (refill) refillCounter.current = refillEvery;
+    }
     const sent = card
-      ? explore.addLikeCard(readString(card, '_id'), isLike)
+      ? explore.recordSwipe(readString(card, '_id'), isLike, { refill })
       : Promise.resolve(false);
     const waiter = blockWaiter.current;
     if (waiter && waiter.index === index) {
       blockWaiter.current = null;
       waiter.done(sent);
     }
-    if (refillCounter.current < 1) {
-      void explore.getUserCards(isLike, { tabChange: false, refill: true });
-      refillCounter.current = refillEvery;
-    }
   };
 
   // Stable, so that a swipe re-renders only the card that arrives, not the ones that stay.
-  const actions = useMemo<DeckActions>(
-    () => ({
-      swipe: (direction) => swipeController.next(direction, BUTTON_SWIPE_MS),
+  const actions = useMemo<DeckActions>(() => {
+    // The report sheet's Block swipes its card away as a pass and answers with that pass.
+    const blockCard = (index: number) =>
+      new Promise<boolean>((resolve) => {
+        if (swipeController.isMoving || swipeController.index !== index) {
+          resolve(false);
+          return;
+        }
+        blockWaiter.current = { index, done: (sent) => void sent.then(resolve) };
+        void swipeController.next('left', BUTTON_SWIPE_MS).then((left) => {
+          if (left || blockWaiter.current?.index !== index) return;
+          blockWaiter.current = null;
+          resolve(false);
+        });
+      });
+    return {
+      swipe: (direction) => void swipeController.next(direction, BUTTON_SWIPE_MS),
       chat: openChat,
       report: (index) =>
-        reportSheet(
-          null,
-          () =>
-            new Promise<boolean>((resolve) => {
-              if (swipeController.isMoving || swipeController.index !== index) {
-                resolve(false);
-                return;
-              }
-              blockWaiter.current = { index, done: (sent) => void sent.then(resolve) };
-              swipeController.next('left', BUTTON_SWIPE_MS);
-            }),
-        ),
-    }),
-    [swipeController],
-  );
+        reportSheet(null, () => blockCard(index), { failedMessage: deckBlockFailedMessage }),
+    };
+  }, [swipeController]);
 
   const dismissTutorial = () => {
     if (!profile.showLottie) return;
@@ -348,7 +359,9 @@ export const ExploreScreen = observer(function ExploreScreen() {
           <CardStack
             controller={swipeController}
             itemCount={cards.length}
-            keyOf={(index) => `${index}:${readString(cards[index] ?? {}, '_id')}`}
+            keyOf={(index) =>
+              `${explore.deckVersion}:${index}:${readString(cards[index] ?? {}, '_id')}`
+            }
             cardBuilder={cardBuilder}
             onCardWillMove={onCardWillMove}
             onCardSwiped={onCardSwiped}

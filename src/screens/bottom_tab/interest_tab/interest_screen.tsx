@@ -26,6 +26,7 @@ import { profileController } from '../../../controller/profile_controller';
 import { navigator } from '../../../core/navigation';
 import { usePageStart } from '../../../core/page_start';
 import { page } from '../../../core/pages';
+import { session } from '../../../core/session';
 import { appbarView } from '../../../widget/app_bar';
 import { type IntentCardContent, IntentCard } from './intent_card';
 
@@ -155,8 +156,11 @@ export const InterestScreen = observer(function InterestScreen() {
   usePageStart(() => {
     interest.emptyPreviewLists();
     // Started before the first frame, so the cards open on their placeholders, not on empty texts.
+    const epoch = session.epoch;
     void interest.getInterestUser().then(() => {
-      if (gone.current) return;
+      // Also for a tab left meanwhile: the next visit goes on from ONS and the badges catch up.
+      // Its cards have gone, so nothing of the tour runs.
+      if (session.epoch !== epoch) return;
       setActive('ons');
       void profileController().getCount();
     });

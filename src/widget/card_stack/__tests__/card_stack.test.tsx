@@ -143,13 +143,13 @@ describe('a released drag', () => {
 describe('next', () => {
   test('takes the road of a drag: will-move, then swiped once the card has left', async () => {
     mount();
-    act(() => controller.next('left', BUTTON_SWIPE_MS));
+    act(() => void controller.next('left', BUTTON_SWIPE_MS));
     expect(controller.isMoving).toBe(true);
     await advance(BUTTON_SWIPE_MS / 2);
     expect(props.onCardWillMove).toHaveBeenCalledWith(0, 'left');
     expect(props.onCardSwiped).not.toHaveBeenCalled();
     // Ignored while the first card is still flying.
-    act(() => controller.next('right', BUTTON_SWIPE_MS));
+    act(() => void controller.next('right', BUTTON_SWIPE_MS));
     await advance(BUTTON_SWIPE_MS);
     expect(props.onCardWillMove).toHaveBeenCalledTimes(1);
     expect(props.onCardSwiped).toHaveBeenCalledTimes(1);
@@ -165,11 +165,11 @@ describe('next', () => {
     await advance(0);
     expect(props.onCardWillMove).toHaveBeenCalledTimes(1);
     expect(controller.isMoving).toBe(true);
-    act(() => controller.next('right', BUTTON_SWIPE_MS));
+    act(() => void controller.next('right', BUTTON_SWIPE_MS));
     await advance(allTheWay);
     expect(props.onCardWillMove).toHaveBeenCalledTimes(1);
     expect(controller.index).toBe(0);
-    act(() => controller.next('right', BUTTON_SWIPE_MS));
+    act(() => void controller.next('right', BUTTON_SWIPE_MS));
     await advance(allTheWay);
     expect(props.onCardSwiped).toHaveBeenCalledWith(0, 'right');
     expect(controller.index).toBe(1);
@@ -179,7 +179,7 @@ describe('next', () => {
     mount();
     expect(animated('card-stack-overlay-right-0').opacity).toBe(0);
     expect(transformOf('card-stack-card-1').scale).toBe(BACK_CARD_SCALE);
-    act(() => controller.next('right', BUTTON_SWIPE_MS));
+    act(() => void controller.next('right', BUTTON_SWIPE_MS));
     await advance(BUTTON_SWIPE_MS / 2);
     expect(animated('card-stack-overlay-right-0').opacity).toBe(1);
     expect(animated('card-stack-overlay-left-0').opacity).toBe(0);
@@ -190,9 +190,9 @@ describe('next', () => {
 
   test('a reset drops the card in flight and goes back to the first card', async () => {
     mount();
-    act(() => controller.next('right', BUTTON_SWIPE_MS));
+    act(() => void controller.next('right', BUTTON_SWIPE_MS));
     await advance(allTheWay);
-    act(() => controller.next('right', BUTTON_SWIPE_MS));
+    act(() => void controller.next('right', BUTTON_SWIPE_MS));
     await advance(BUTTON_SWIPE_MS / 2);
     act(() => controller.reset());
     await advance(allTheWay);
@@ -202,6 +202,39 @@ describe('next', () => {
     expect(drawn()).toEqual(['person-cat', 'person-bob', 'person-ann']);
     expect(shiftOf('card-stack-card-0')).toBe(0);
   });
+  test.each<[string, Partial<CardStackProps>, (() => void) | null, boolean]>([
+    ['leaves', {}, null, true],
+    ['is held back by the page', { onCardWillMove: jest.fn(() => false) }, null, false],
+    ['is dropped by a reset', {}, () => controller.reset(), false],
+  ])('tells whether its card left: a card that %s', async (_, overrides, midway, left) => {
+    mount(overrides);
+    let outcome!: Promise<boolean>;
+    act(() => {
+      outcome = controller.next('right', BUTTON_SWIPE_MS);
+    });
+    await advance(BUTTON_SWIPE_MS / 2);
+    if (midway) act(midway);
+    await advance(allTheWay);
+    await expect(outcome).resolves.toBe(left);
+  });
+
+  test('a stack unmounted while its card flies out completes that swipe', async () => {
+    const view = mount();
+    let outcome!: Promise<boolean>;
+    act(() => {
+      outcome = controller.next('left', BUTTON_SWIPE_MS);
+    });
+    await advance(BUTTON_SWIPE_MS / 2);
+    view.unmount();
+    expect(props.onCardSwiped).toHaveBeenCalledWith(0, 'left');
+    expect(controller.isAttached).toBe(false);
+    expect(controller.index).toBe(1);
+    expect(controller.isMoving).toBe(false);
+    await expect(outcome).resolves.toBe(true);
+    await advance(allTheWay);
+    expect(props.onCardSwiped).toHaveBeenCalledTimes(1);
+    await expect(controller.next('left', BUTTON_SWIPE_MS)).resolves.toBe(false);
+  });
 });
 
 describe('the cards drawn', () => {
@@ -210,7 +243,7 @@ describe('the cards drawn', () => {
     expect(drawn()).toEqual(['person-cat', 'person-bob', 'person-ann']);
     expect(props.cardBuilder).toHaveBeenCalledWith(0, 0);
     expect(props.cardBuilder).toHaveBeenCalledWith(2, 2);
-    act(() => controller.next('right', BUTTON_SWIPE_MS));
+    act(() => void controller.next('right', BUTTON_SWIPE_MS));
     await advance(allTheWay);
     expect(drawn()).toEqual(['person-dan', 'person-cat', 'person-bob']);
     expect(props.cardBuilder).toHaveBeenCalledWith(1, 0);
@@ -238,15 +271,15 @@ describe('the cards drawn', () => {
 
   test('a deck that shrank below the index draws nothing and asks for no card', async () => {
     const view = mount();
-    act(() => controller.next('right', BUTTON_SWIPE_MS));
+    act(() => void controller.next('right', BUTTON_SWIPE_MS));
     await advance(allTheWay);
-    act(() => controller.next('right', BUTTON_SWIPE_MS));
+    act(() => void controller.next('right', BUTTON_SWIPE_MS));
     await advance(allTheWay);
     jest.mocked(props.cardBuilder).mockClear();
     rerender(view, { itemCount: 1 });
     expect(drawn()).toEqual([]);
     expect(props.cardBuilder).not.toHaveBeenCalled();
-    act(() => controller.next('right', BUTTON_SWIPE_MS));
+    act(() => void controller.next('right', BUTTON_SWIPE_MS));
     await advance(allTheWay);
     expect(props.onCardWillMove).toHaveBeenCalledTimes(2);
   });

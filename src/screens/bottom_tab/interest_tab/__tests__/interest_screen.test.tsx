@@ -172,7 +172,7 @@ describe('the tour', () => {
     ['while the previews load', 0, true],
     ['while typing', 2000, false],
     ['during a flip', 40 * description.ons.length + 1400, false],
-  ])('leaving the tab %s ends every step of it', async (_, after, holdPreviews) => {
+  ])('leaving the tab %s ends every step of it, not its start', async (_, after, holdPreviews) => {
     const warn = jest.spyOn(console, 'error');
     const release = holdPreviews ? api.hold('GET user/interested') : () => undefined;
     const view = await visit();
@@ -180,11 +180,14 @@ describe('the tour', () => {
     const before = typing();
     view.unmount();
     release();
+    await advance(0);
+    // The previews' answer still starts ONS and reloads the counters.
+    expect(typing()).toBe(holdPreviews ? 'ons' : before);
+    expect(api.requests('GET user/get-unread')).toHaveLength(1);
     await advance(60_000);
-    expect(typing()).toBe(before);
+    expect(typing()).toBe(holdPreviews ? 'ons' : before);
     expect(scrolledTo).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
-    expect(api.requests('GET user/get-unread')).toHaveLength(holdPreviews ? 0 : 1);
   });
 });
 
