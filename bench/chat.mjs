@@ -1,5 +1,5 @@
 // Prints the chat's figures in Chromium against the stand-in: how long after the stand-in emits
-// "s-new-msg" the frame holding the message's row is painted, beside a bare socket's delivery in
+// "s-new-msg" the frame that paints the message's row begins, beside a bare socket's delivery in
 // the same page, at 1x and 4x CPU, in a conversation of 1,000 messages all loaded in the page;
 // and the rows mounted and frames while scrolling a long conversation and a long room list.
 // Figures only: nothing here passes or fails.
@@ -139,8 +139,9 @@ async function openChat(page, roomId) {
 
 /**
  * Page side: a bare Socket.IO connection in the room, and a watch for message rows by text. A
- * row counts once the frame holding it is painted: the first task after the next
- * requestAnimationFrame that follows its insertion.
+ * row counts as painted at the first requestAnimationFrame after its insertion: the start of
+ * the frame that paints it. (A task posted from there would also wait behind whatever else is
+ * queued after the frame.)
  */
 async function startWatch({ token, roomId, rowSelector }) {
   const arrivals = new Map();
@@ -157,12 +158,7 @@ async function startWatch({ token, roomId, rowSelector }) {
     if (typeof text === 'string' && !arrivals.has(text)) arrivals.set(text, performance.now());
   });
   const afterPaint = (text) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      painted.set(text, performance.now());
-      channel.port1.close();
-    };
-    requestAnimationFrame(() => channel.port2.postMessage(null));
+    requestAnimationFrame(() => painted.set(text, performance.now()));
   };
   const rowHolds = (node) => {
     const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
