@@ -4,8 +4,8 @@
 // and the rows mounted and frames while scrolling a long conversation and a long room list.
 // Figures only: nothing here passes or fails.
 // BENCH_SKIP_BUILD=1 reuses dist/ while it is newer than its sources; BENCH_CHAT_DIST=dir times
-// that export as it is (to set two builds side by side); BENCH_CHAT_MESSAGES sets the messages
-// timed at each CPU rate (100).
+// that export as it is; BENCH_CHAT_AGAINST=dir times another export too, the two taking turns;
+// BENCH_CHAT_MESSAGES sets the messages timed at each CPU rate (100).
 import { spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +18,11 @@ import { startStaticServer } from './static_server.mjs';
 
 const givenDist = process.env.BENCH_CHAT_DIST;
 const appDist = givenDist ? path.resolve(givenDist) : path.join(root, 'dist');
+const otherDist = process.env.BENCH_CHAT_AGAINST
+  ? path.resolve(process.env.BENCH_CHAT_AGAINST)
+  : null;
+// With two builds, each times its messages in this many fresh pages, the builds taking turns.
+const turnsPerBuild = 2;
 const socketClientScript = path.join(
   root,
   'node_modules',
@@ -157,30 +162,36 @@ async function startWatch({ token, roomId, rowSelector }) {
     const text = payload?.data?.message;
     if (typeof text === 'string' && !arrivals.has(text)) arrivals.set(text, performance.now());
   });
-  const afterPaint = (text) => {
-    requestAnimationFrame(() => painted.set(text, performance.now()));
-  };
-  const rowHolds = (node) => {
+  const rowHolds = (node, text) => {
     const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
-    if (!element || !node.textContent?.includes(pending)) return false;
+    if (!element || !node.textContent?.includes(text)) return false;
     if (element.closest(rowSelector)) return true;
-    return [...element.querySelectorAll(rowSelector)].some((row) =>
-      row.textContent.includes(pending),
-    );
+    return [...element.querySelectorAll(rowSelector)].some((row) => row.textContent.includes(text));
+  };
+  // The page's changes are only noted as they come; they are searched at the next frame, once
+  // its time is taken, so that the search adds nothing to the app's figures.
+  let noted = [];
+  const search = () => {
+    const frameAt = performance.now();
+    const batches = noted;
+    noted = [];
+    for (const { at, text, records } of batches) {
+      if (rows.has(text)) continue;
+      const holds = records.some((record) =>
+        [...(record.type === 'characterData' ? [record.target] : record.addedNodes)].some((node) =>
+          rowHolds(node, text),
+        ),
+      );
+      if (holds) {
+        rows.set(text, at);
+        painted.set(text, frameAt);
+      }
+    }
   };
   const observer = new MutationObserver((records) => {
     if (pending === null || rows.has(pending)) return;
-    const now = performance.now();
-    for (const record of records) {
-      const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
-      for (const node of nodes) {
-        if (rowHolds(node)) {
-          rows.set(pending, now);
-          afterPaint(pending);
-          return;
-        }
-      }
-    }
+    if (noted.length === 0) requestAnimationFrame(search);
+    noted.push({ at: performance.now(), text: pending, records });
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   await new Promise((resolve, reject) => {
@@ -260,7 +271,7 @@ async function loadEarlier(page, list, history, messages) {
   return history.messages;
 }
 
-async function latencyRun(page, standInUrl, appUrl) {
+async function latencyRun(page, standInUrl, appUrl, timedMessages) {
   const notes = [];
   const { roomId } = await post(standInUrl, '/__dev/seed-conversation', {
     email: person,
@@ -544,6 +555,7 @@ async function main() {
   exportApp();
   let standIn;
   let appServer;
+  let otherServer;
   let browser;
   const notes = [];
   try {
@@ -557,12 +569,34 @@ async function main() {
         `${path.relative(root, appDist) || appDist}`,
     );
 
+    const builds = [{ dist: appDist, url: appUrl }];
+    if (otherDist) {
+      const server = await startStaticServer({ root: otherDist, upstreamUrl: standIn.url });
+      otherServer = server;
+      builds.push({ dist: otherDist, url: `${server.url}/` });
+    }
+    const turns = builds.length === 1 ? 1 : turnsPerBuild;
+    const latencies = builds.map(() => ({
+      samples: Object.fromEntries(cpuRates.map((r) => [r, []])),
+    }));
     try {
-      const latency = await inContext(browser, phone, standIn.url, 'latency run', (page) =>
-        latencyRun(page, standIn.url, appUrl),
-      );
-      notes.push(...latency.notes);
-      printLatency(latency);
+      for (let turn = 0; turn < turns; turn += 1) {
+        const order = turn % 2 === 0 ? builds : [...builds].reverse();
+        for (const build of order) {
+          const latency = await inContext(browser, phone, standIn.url, 'latency run', (page) =>
+            latencyRun(page, standIn.url, build.url, Math.ceil(timedMessages / turns)),
+          );
+          const kept = latencies[builds.indexOf(build)];
+          for (const rate of cpuRates) kept.samples[rate].push(...latency.samples[rate]);
+          kept.rowsTimed = latency.rowsTimed;
+          kept.loaded = latency.loaded;
+          notes.push(...latency.notes);
+        }
+      }
+      builds.forEach((build, i) => {
+        if (builds.length > 1) console.log(`\n${path.relative(root, build.dist) || build.dist}`);
+        printLatency(latencies[i]);
+      });
     } catch (error) {
       notes.push(`latency: ${error.message.split('\n')[0]}`);
       console.log('\nDelivery: no figures (see notes)');
@@ -574,19 +608,23 @@ async function main() {
       { label: 'room list', run: roomListScroll },
     ];
     for (const { label, run } of lists) {
-      try {
-        const figures = await inContext(browser, phone, standIn.url, `${label} run`, (page) =>
-          run(page, standIn.url, appUrl),
-        );
-        printScroll(label, figures);
-      } catch (error) {
-        notes.push(`${label}: ${error.message.split('\n')[0]}`);
-        line(label, `  no figures (note ${notes.length})`);
+      for (const [i, build] of builds.entries()) {
+        const shown = i === 0 ? label : `${label}, other`;
+        try {
+          const figures = await inContext(browser, phone, standIn.url, `${label} run`, (page) =>
+            run(page, standIn.url, build.url),
+          );
+          printScroll(shown, figures);
+        } catch (error) {
+          notes.push(`${shown}: ${error.message.split('\n')[0]}`);
+          line(shown, `  no figures (note ${notes.length})`);
+        }
       }
     }
   } finally {
     await browser?.close();
     await appServer?.close();
+    await otherServer?.close();
     await standIn?.close();
   }
   if (notes.length > 0) {
