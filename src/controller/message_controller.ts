@@ -109,11 +109,11 @@ export class MessageController {
   }
 
   mergeHistory(history: JsonMap[]): void {
-    this.messageList = mergeHistory(this.messageList, history);
+    this.messageList = mergeHistory(this.messageList.slice(), history);
   }
 
   addNewMessage(message: JsonMap): void {
-    this.messageList = appendMessage(this.messageList, message);
+    this.messageList = appendMessage(this.messageList.slice(), message);
   }
 
   /** Removes the message `id` wherever it stands by now. */

@@ -35,5 +35,7 @@ export function mergeHistory(shown: JsonMap[], history: JsonMap[]): JsonMap[] {
 
 /** A new message is always added: the server's echo is how a sent message appears. */
 export function appendMessage(shown: JsonMap[], message: JsonMap): JsonMap[] {
+  // Nearly always the newest: it goes in front without sorting the whole conversation again.
+  if (shown.length === 0 || createdAt(message) > createdAt(shown[0])) return [message, ...shown];
   return newestFirst([...shown, message]);
 }

@@ -49,7 +49,12 @@ describe('mergeHistory', () => {
   });
 });
 
-test('appendMessage adds a repeated id again and keeps newest first', () => {
+test.each([
+  ['adds a repeated id again, in its place', at('a', '2026-02'), ['b', 'a', 'a']],
+  ['puts the newest in front', at('n', '2026-04'), ['n', 'b', 'a']],
+  ['puts one without "createdAt" last', at('x'), ['b', 'a', 'x']],
+])('appendMessage %s, leaving the shown list as it was', (_, message, expected) => {
   const shown = [at('b', '2026-03'), at('a', '2026-01')];
-  expect(ids(appendMessage(shown, at('a', '2026-02')))).toEqual(['b', 'a', 'a']);
+  expect(ids(appendMessage(shown, message))).toEqual(expected);
+  expect(ids(shown)).toEqual(['b', 'a']);
 });
