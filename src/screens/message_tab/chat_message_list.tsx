@@ -562,8 +562,8 @@ function shownMessages(newestFirst: readonly JsonMap[]): ShownMessages {
 }
 
 /**
- * Whether a row already on screen would show another header now. Rows are rendered again only
- * when their message, place or this answer changes, so a new message leaves the others alone.
+ * Whether a message already in the list would show another header now. A row is rendered again
+ * only when its message changes or this answer does, so a new message leaves the others alone.
  */
 function headersMoved(before: ShownMessages, after: ShownMessages): boolean {
   const inPlace = before.keys.every((key, index) => after.keys[index] === key);
