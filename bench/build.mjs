@@ -1,6 +1,6 @@
 // Web exports and bundle sizes, shared by the benchmarks.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -22,6 +22,31 @@ export function runExport(cwd, outputDir) {
   if (result.status !== 0) {
     throw new Error(`The web export in ${path.relative(root, cwd) || '.'} failed.`);
   }
+}
+
+// What a web export is built from.
+const exportSources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
+
+/** The export in `dist` exists and is newer than every file it is built from. */
+export function isExportCurrent(dist) {
+  const index = path.join(dist, 'index.html');
+  if (!existsSync(index)) return false;
+  const builtAt = statSync(index).mtimeMs;
+  return exportSources
+    .map((source) => path.join(root, source))
+    .filter((source) => existsSync(source))
+    .flatMap((source) => (statSync(source).isDirectory() ? filesUnder(source) : [source]))
+    .every((file) => statSync(file).mtimeMs < builtAt);
 }
 
 function filesUnder(dir) {

@@ -1,20 +1,28 @@
 // Prints the chat's figures in Chromium against the stand-in: how long after the stand-in emits
-// "s-new-msg" the message's row is in the page, beside a bare socket's delivery in the same page,
+// "s-new-msg" the frame that paints the message's row begins, beside a bare socket's delivery in
+// the same page, at 1x and 4x CPU, in a conversation of 1,000 messages all loaded in the page;
 // and the rows mounted and frames while scrolling a long conversation and a long room list.
 // Figures only: nothing here passes or fails.
-// BENCH_SKIP_BUILD=1 reuses an existing dist/; BENCH_CHAT_MESSAGES sets the messages timed (100).
+// BENCH_SKIP_BUILD=1 reuses dist/ while it is newer than its sources; BENCH_CHAT_DIST=dir times
+// that export as it is; BENCH_CHAT_AGAINST=dir times another export too, the two taking turns;
+// BENCH_CHAT_MESSAGES sets the messages timed at each CPU rate (100).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
-import { root } from './build.mjs';
+import { isExportCurrent, root } from './build.mjs';
 import { startStaticServer } from './static_server.mjs';
 
-const appDist = path.join(root, 'dist');
+const givenDist = process.env.BENCH_CHAT_DIST;
+const appDist = givenDist ? path.resolve(givenDist) : path.join(root, 'dist');
+const otherDist = process.env.BENCH_CHAT_AGAINST
+  ? path.resolve(process.env.BENCH_CHAT_AGAINST)
+  : null;
+// With two builds, each times its messages in this many fresh pages, the builds taking turns.
+const turnsPerBuild = 2;
 const socketClientScript = path.join(
   root,
   'node_modules',
@@ -27,6 +35,11 @@ const person = 'ava@vimo.test';
 const peer = 'noah@vimo.test';
 const timedMessages = Number(process.env.BENCH_CHAT_MESSAGES) || 100;
 const conversationLength = 1000;
+const historyPageSize = 20;
+// The timed messages go in rounds, the CPU rates taking turns, so a busy spell of the shared
+// machine falls on both.
+const cpuRates = [1, 4];
+const roundSize = 25;
 const extraRooms = 500;
 // "Load earlier" brings 20 messages at a time; this many taps give a few hundred to scroll.
 const earlierPages = 15;
@@ -53,9 +66,11 @@ function withTimeout(promise, ms, what) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-function storeSession(token) {
+function storeSession({ token, userId }) {
   localStorage.setItem('secure.token', token);
   localStorage.setItem('showLottie', 'false');
+  // As a login leaves it: the app tells the user's own messages by it.
+  localStorage.setItem('userId', JSON.stringify(userId));
 }
 
 /** Page side: rAF deltas between start() and stop(), and the most rows seen in a frame. */
@@ -102,17 +117,10 @@ async function post(standInUrl, route, body) {
   return response.json();
 }
 
-async function roomWith(standInUrl, peerId) {
-  const response = await fetch(`${standInUrl}/__dev/rooms?email=${encodeURIComponent(person)}`);
-  if (!response.ok) throw new Error(`GET /__dev/rooms: HTTP ${response.status}`);
-  const { rooms } = await response.json();
-  return rooms.find((room) => room.userId?._id === peerId)?._id;
-}
-
 /** Signs the person in, opens the Message tab and waits for the room list. */
 async function openMessageTab(page, standInUrl, appUrl) {
-  const { token } = await post(standInUrl, '/__dev/session', { email: person });
-  await page.addInitScript(storeSession, token);
+  const { token, user } = await post(standInUrl, '/__dev/session', { email: person });
+  await page.addInitScript(storeSession, { token, userId: user._id });
   await page.addInitScript(installFrameRecorder);
   await page.goto(appUrl, { timeout: readyTimeoutMs });
   await page.getByTestId('tab-Message').click({ timeout: readyTimeoutMs });
@@ -134,10 +142,16 @@ async function openChat(page, roomId) {
   }
 }
 
-/** Page side: a bare Socket.IO connection in the room, and a watch for message rows by text. */
+/**
+ * Page side: a bare Socket.IO connection in the room, and a watch for message rows by text. A
+ * row counts as painted at the first requestAnimationFrame after its insertion: the start of
+ * the frame that paints it. (A task posted from there would also wait behind whatever else is
+ * queued after the frame.)
+ */
 async function startWatch({ token, roomId, rowSelector }) {
   const arrivals = new Map();
   const rows = new Map();
+  const painted = new Map();
   let pending = null;
   const socket = window.io(location.origin, {
     transports: ['websocket'],
@@ -148,26 +162,36 @@ async function startWatch({ token, roomId, rowSelector }) {
     const text = payload?.data?.message;
     if (typeof text === 'string' && !arrivals.has(text)) arrivals.set(text, performance.now());
   });
-  const rowHolds = (node) => {
+  const rowHolds = (node, text) => {
     const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
-    if (!element || !node.textContent?.includes(pending)) return false;
+    if (!element || !node.textContent?.includes(text)) return false;
     if (element.closest(rowSelector)) return true;
-    return [...element.querySelectorAll(rowSelector)].some((row) =>
-      row.textContent.includes(pending),
-    );
+    return [...element.querySelectorAll(rowSelector)].some((row) => row.textContent.includes(text));
+  };
+  // The page's changes are only noted as they come; they are searched at the next frame, once
+  // its time is taken, so that the search adds nothing to the app's figures.
+  let noted = [];
+  const search = () => {
+    const frameAt = performance.now();
+    const batches = noted;
+    noted = [];
+    for (const { at, text, records } of batches) {
+      if (rows.has(text)) continue;
+      const holds = records.some((record) =>
+        [...(record.type === 'characterData' ? [record.target] : record.addedNodes)].some((node) =>
+          rowHolds(node, text),
+        ),
+      );
+      if (holds) {
+        rows.set(text, at);
+        painted.set(text, frameAt);
+      }
+    }
   };
   const observer = new MutationObserver((records) => {
     if (pending === null || rows.has(pending)) return;
-    const now = performance.now();
-    for (const record of records) {
-      const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
-      for (const node of nodes) {
-        if (rowHolds(node)) {
-          rows.set(pending, now);
-          return;
-        }
-      }
-    }
+    if (noted.length === 0) requestAnimationFrame(search);
+    noted.push({ at: performance.now(), text: pending, records });
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   await new Promise((resolve, reject) => {
@@ -189,15 +213,13 @@ async function startWatch({ token, roomId, rowSelector }) {
       });
       if (!response.ok) throw new Error(`emit-message: HTTP ${response.status}`);
       const until = start + timeoutMs;
-      const done = () => arrivals.has(text) && (!withRows || rows.has(text));
+      const done = () => arrivals.has(text) && (!withRows || painted.has(text));
       while (!done() && performance.now() < until) {
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
       pending = null;
-      return {
-        bare: arrivals.has(text) ? arrivals.get(text) - start : null,
-        row: rows.has(text) ? rows.get(text) - start : null,
-      };
+      const since = (times) => (times.has(text) ? times.get(text) - start : null);
+      return { bare: since(arrivals), row: since(rows), painted: since(painted) };
     },
     close() {
       observer.disconnect();
@@ -206,31 +228,104 @@ async function startWatch({ token, roomId, rowSelector }) {
   };
 }
 
-async function latencyRun(page, standInUrl, appUrl, peerId) {
-  const notes = [];
-  const roomId = await roomWith(standInUrl, peerId);
-  if (!roomId) throw new Error(`no room between ${person} and ${peer}`);
-  const token = await openMessageTab(page, standInUrl, appUrl);
-  const list = await openChat(page, roomId);
-  if (!list) notes.push('the chat page shows no message rows in this build: rows not timed');
-  await page.addScriptTag({ path: socketClientScript });
-  await page.evaluate(startWatch, { token, roomId, rowSelector: messageRowSelector });
-  const samples = [];
-  const tag = Date.now().toString(36);
-  for (let i = 0; i < timedMessages; i += 1) {
-    const text = `Bench ${tag} message ${i + 1}`;
-    samples.push(
-      await page.evaluate(
-        ({ text, peer, timeoutMs, withRows }) =>
-          window.__benchChat.send(text, peer, timeoutMs, withRows),
-        { text, peer, timeoutMs: arrivalTimeoutMs, withRows: list !== null },
-      ),
+/**
+ * Counts the history messages the app's sockets receive from now on (a socket opened before
+ * this call, such as the bare one, is not counted).
+ */
+function countHistory(page) {
+  const counter = { pages: 0, messages: 0 };
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      if (typeof payload !== 'string' || !payload.startsWith('42')) return;
+      try {
+        const [event, body] = JSON.parse(payload.slice(payload.indexOf('[')));
+        if (event !== 'history' || !Array.isArray(body?.history)) return;
+        counter.pages += 1;
+        counter.messages += body.history.length;
+      } catch {
+        // Not an event frame.
+      }
+    });
+  });
+  return counter;
+}
+
+/** Taps "Load earlier" until `messages` are in the list or no more come; gives the count. */
+async function loadEarlier(page, list, history, messages) {
+  const earlier = page.getByTestId('chat-load-earlier');
+  while (history.messages < messages) {
+    await list.evaluate((node) => {
+      window.scrollerOf(node).scrollTop = 0;
+    });
+    if (!(await earlier.isVisible())) break;
+    const { pages, messages: before } = history;
+    await earlier.click({ timeout: 5000 });
+    const until = performance.now() + 10_000;
+    while (history.pages === pages && performance.now() < until) await sleep(20);
+    if (history.messages === before) break;
+    // The page is in the list before the next tap.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
     );
-    // A person reads for a moment between messages; the next one is not queued behind a frame.
-    await sleep(50);
   }
+  return history.messages;
+}
+
+async function latencyRun(page, standInUrl, appUrl, timedMessages) {
+  const notes = [];
+  const { roomId } = await post(standInUrl, '/__dev/seed-conversation', {
+    email: person,
+    peerEmail: peer,
+    count: conversationLength,
+  });
+  const token = await openMessageTab(page, standInUrl, appUrl);
+  await page.addScriptTag({ path: socketClientScript });
+  await page.evaluate(`window.scrollerOf = ${scrollerOf.toString()}`);
+  // The bare socket joins the room first, so the stand-in writes to it first: the app's work on
+  // the message cannot hold back the bare socket's delivery.
+  await page.evaluate(startWatch, { token, roomId, rowSelector: messageRowSelector });
+  const history = countHistory(page);
+  const list = await openChat(page, roomId);
+  let loaded = 0;
+  if (list) {
+    loaded = await loadEarlier(page, list, history, conversationLength);
+    await list.evaluate((node) => {
+      const scroller = window.scrollerOf(node);
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await sleep(1000);
+  } else {
+    notes.push('the chat page shows no message rows in this build: rows not timed');
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const samples = Object.fromEntries(cpuRates.map((rate) => [rate, []]));
+  const tag = Date.now().toString(36);
+  let sent = 0;
+  for (let round = 0; sent < timedMessages * cpuRates.length; round += 1) {
+    const rates = round % 2 === 0 ? cpuRates : [...cpuRates].reverse();
+    for (const rate of rates) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const count = Math.min(roundSize, timedMessages - samples[rate].length);
+      for (let i = 0; i < count; i += 1) {
+        sent += 1;
+        // Every other message is the user's own, as it comes back from another of their devices.
+        const sender = sent % 2 === 0 ? person : peer;
+        const text = `Bench ${tag} message ${sent}`;
+        samples[rate].push(
+          await page.evaluate(
+            ({ text, sender, timeoutMs, withRows }) =>
+              window.__benchChat.send(text, sender, timeoutMs, withRows),
+            { text, sender, timeoutMs: arrivalTimeoutMs, withRows: list !== null },
+          ),
+        );
+        // A person reads for a moment between messages; the next one is not queued behind a frame.
+        await sleep(100);
+      }
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.evaluate(() => window.__benchChat.close());
-  return { samples, rowsTimed: list !== null, notes };
+  return { samples, rowsTimed: list !== null, loaded, notes };
 }
 
 /** Page side: the scrolling element at or under the list's node. */
@@ -296,30 +391,13 @@ async function conversationScroll(page, standInUrl, appUrl) {
     count: conversationLength,
   });
   await openMessageTab(page, standInUrl, appUrl);
+  const history = countHistory(page);
   const list = await openChat(page, roomId);
   if (!list) throw new Error('the chat page shows no message rows in this build');
   await page.evaluate(`window.scrollerOf = ${scrollerOf.toString()}`);
-  const earlier = page.getByTestId('chat-load-earlier');
-  let pages = 1;
-  for (let i = 0; i < earlierPages; i += 1) {
-    const height = await list.evaluate((node) => {
-      const scroller = window.scrollerOf(node);
-      scroller.scrollTop = 0;
-      return scroller.scrollHeight;
-    });
-    if (!(await earlier.isVisible())) break;
-    await earlier.click({ timeout: 5000 });
-    await page
-      .waitForFunction(
-        ({ node, was }) => window.scrollerOf(node).scrollHeight > was,
-        { node: await list.elementHandle(), was: height },
-        { timeout: 5000 },
-      )
-      .then(() => (pages += 1))
-      .catch(() => {});
-  }
+  const loaded = await loadEarlier(page, list, history, (earlierPages + 1) * historyPageSize);
   const figures = await scrollRun(page, list, messageRowSelector, 'up');
-  return { ...figures, items: `about ${pages * 20} of ${conversationLength} messages loaded` };
+  return { ...figures, items: `${loaded} of ${conversationLength} messages loaded` };
 }
 
 async function roomListScroll(page, standInUrl, appUrl) {
@@ -349,7 +427,8 @@ async function inContext(browser, phone, standInUrl, what, body) {
 }
 
 function exportApp() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(appDist, 'index.html'))) return;
+  if (givenDist) return;
+  if (process.env.BENCH_SKIP_BUILD === '1' && isExportCurrent(appDist)) return;
   const result = spawnSync('npm', ['run', 'web:export'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -371,42 +450,68 @@ const ms = (n) => `${n.toFixed(1)} ms`;
 const cell = (text, width) => String(text).padStart(width);
 const line = (label, ...cells) => console.log(`  ${label.padEnd(22)}${cells.join('')}`);
 
-function printLatency({ samples, rowsTimed }) {
-  const bare = samples.map((s) => s.bare).filter((n) => n !== null);
-  const both = samples.filter((s) => s.bare !== null && s.row !== null);
-  const row = both.map((s) => s.row);
+function printLatency({ samples, rowsTimed, loaded }) {
   console.log(
-    `\nFrom the POST to /__dev/emit-message to delivery, ${samples.length} messages, ` +
-      'one page clock',
+    `\nFrom the POST to /__dev/emit-message to delivery, ${loaded} of ${conversationLength} ` +
+      "messages in the list, half of them the user's own; one page clock",
   );
-  line('', cell('arrived', 9), cell('median', 11), cell('p95', 11));
-  const figures = (label, values) =>
-    values.length > 0
-      ? line(
-          label,
-          cell(`${values.length}`, 9),
-          cell(ms(median(values)), 11),
-          cell(ms(percentile(values, 0.95)), 11),
-        )
-      : line(label, cell('0', 9), '  no figures');
-  figures('bare socket', bare);
-  if (!rowsTimed) {
-    line('row in the page', '  not timed (see notes)');
-    return;
+  for (const rate of cpuRates) {
+    const all = samples[rate];
+    console.log(`\n  ${rate}x CPU, ${all.length} messages`);
+    line('', cell('arrived', 9), cell('median', 11), cell('p95', 11), cell('max', 11));
+    const figures = (label, values) =>
+      values.length > 0
+        ? line(
+            label,
+            cell(`${values.length}`, 9),
+            cell(ms(median(values)), 11),
+            cell(ms(percentile(values, 0.95)), 11),
+            cell(ms(Math.max(...values)), 11),
+          )
+        : line(label, cell('0', 9), '  no figures');
+    figures(
+      'bare socket',
+      all.map((s) => s.bare).filter((n) => n !== null),
+    );
+    if (!rowsTimed) {
+      line('row painted', '  not timed (see notes)');
+      continue;
+    }
+    const both = all.filter((s) => s.bare !== null && s.painted !== null);
+    figures(
+      'row in the page',
+      both.map((s) => s.row),
+    );
+    figures(
+      'row painted',
+      both.map((s) => s.painted),
+    );
+    if (both.length === 0) continue;
+    const painted = both.map((s) => s.painted);
+    const bare = both.map((s) => s.bare);
+    const ratio = (pick) => `${(pick(painted) / pick(bare)).toFixed(2)}x`;
+    line(
+      'painted / bare',
+      cell('', 9),
+      cell(ratio(median), 11),
+      cell(
+        ratio((v) => percentile(v, 0.95)),
+        11,
+      ),
+      cell(
+        ratio((v) => Math.max(...v)),
+        11,
+      ),
+    );
+    const gaps = both.map((s) => s.painted - s.bare);
+    line(
+      'painted - bare',
+      cell('', 9),
+      cell(ms(median(gaps)), 11),
+      cell(ms(percentile(gaps, 0.95)), 11),
+      cell(ms(Math.max(...gaps)), 11),
+    );
   }
-  figures('row in the page', row);
-  if (both.length === 0) return;
-  const bareOfBoth = both.map((s) => s.bare);
-  const medianRatio = median(row) / median(bareOfBoth);
-  const p95Ratio = percentile(row, 0.95) / percentile(bareOfBoth, 0.95);
-  line(
-    'row / bare',
-    cell('', 9),
-    cell(`${medianRatio.toFixed(2)}x`, 11),
-    cell(`${p95Ratio.toFixed(2)}x`, 11),
-  );
-  const gaps = both.map((s) => s.row - s.bare);
-  line('row - bare', cell('', 9), cell(ms(median(gaps)), 11), cell(ms(percentile(gaps, 0.95)), 11));
 }
 
 function printScrollHeader() {
@@ -450,6 +555,7 @@ async function main() {
   exportApp();
   let standIn;
   let appServer;
+  let otherServer;
   let browser;
   const notes = [];
   try {
@@ -457,18 +563,40 @@ async function main() {
     appServer = await startStaticServer({ root: appDist, upstreamUrl: standIn.url });
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     const appUrl = `${appServer.url}/`;
-    const { user: peerUser } = await post(standIn.url, '/__dev/session', { email: peer });
     console.log(
       `Vimo chat, Chromium ${browser.version()}, ${os.cpus().length} cores, ` +
-        `load ${os.loadavg()[0].toFixed(1)}; ${person} with ${peer}`,
+        `load ${os.loadavg()[0].toFixed(1)}; ${person} with ${peer}; ` +
+        `${path.relative(root, appDist) || appDist}`,
     );
 
+    const builds = [{ dist: appDist, url: appUrl }];
+    if (otherDist) {
+      const server = await startStaticServer({ root: otherDist, upstreamUrl: standIn.url });
+      otherServer = server;
+      builds.push({ dist: otherDist, url: `${server.url}/` });
+    }
+    const turns = builds.length === 1 ? 1 : turnsPerBuild;
+    const latencies = builds.map(() => ({
+      samples: Object.fromEntries(cpuRates.map((r) => [r, []])),
+    }));
     try {
-      const latency = await inContext(browser, phone, standIn.url, 'latency run', (page) =>
-        latencyRun(page, standIn.url, appUrl, peerUser._id),
-      );
-      notes.push(...latency.notes);
-      printLatency(latency);
+      for (let turn = 0; turn < turns; turn += 1) {
+        const order = turn % 2 === 0 ? builds : [...builds].reverse();
+        for (const build of order) {
+          const latency = await inContext(browser, phone, standIn.url, 'latency run', (page) =>
+            latencyRun(page, standIn.url, build.url, Math.ceil(timedMessages / turns)),
+          );
+          const kept = latencies[builds.indexOf(build)];
+          for (const rate of cpuRates) kept.samples[rate].push(...latency.samples[rate]);
+          kept.rowsTimed = latency.rowsTimed;
+          kept.loaded = latency.loaded;
+          notes.push(...latency.notes);
+        }
+      }
+      builds.forEach((build, i) => {
+        if (builds.length > 1) console.log(`\n${path.relative(root, build.dist) || build.dist}`);
+        printLatency(latencies[i]);
+      });
     } catch (error) {
       notes.push(`latency: ${error.message.split('\n')[0]}`);
       console.log('\nDelivery: no figures (see notes)');
@@ -480,19 +608,23 @@ async function main() {
       { label: 'room list', run: roomListScroll },
     ];
     for (const { label, run } of lists) {
-      try {
-        const figures = await inContext(browser, phone, standIn.url, `${label} run`, (page) =>
-          run(page, standIn.url, appUrl),
-        );
-        printScroll(label, figures);
-      } catch (error) {
-        notes.push(`${label}: ${error.message.split('\n')[0]}`);
-        line(label, `  no figures (note ${notes.length})`);
+      for (const [i, build] of builds.entries()) {
+        const shown = i === 0 ? label : `${label}, other`;
+        try {
+          const figures = await inContext(browser, phone, standIn.url, `${label} run`, (page) =>
+            run(page, standIn.url, build.url),
+          );
+          printScroll(shown, figures);
+        } catch (error) {
+          notes.push(`${shown}: ${error.message.split('\n')[0]}`);
+          line(shown, `  no figures (note ${notes.length})`);
+        }
       }
     }
   } finally {
     await browser?.close();
     await appServer?.close();
+    await otherServer?.close();
     await standIn?.close();
   }
   if (notes.length > 0) {

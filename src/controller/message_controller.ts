@@ -136,7 +136,8 @@ export class MessageController {
 
   /** A history page; the user's own messages in it are no longer waited for. */
   mergeHistory(history: JsonMap[], userId: string | null): void {
-    const shown = this.messageList;
+    // A plain copy: the merge reads every message, and not through the observable list.
+    const shown = this.messageList.slice();
     this.messageList = mergeHistory(shown, history);
     const added = new Set(this.messageList);
     for (const message of shown) added.delete(message);
@@ -145,9 +146,10 @@ export class MessageController {
 
   /** A new message; false when it is one already shown. */
   addNewMessage(message: JsonMap, userId: string | null): boolean {
-    const shown = this.messageList;
-    this.messageList = appendMessage(shown, message);
-    if (this.messageList === shown) return false;
+    const shown = this.messageList.slice();
+    const next = appendMessage(shown, message);
+    if (next === shown) return false;
+    this.messageList = next;
     this.confirmOutgoing([message], userId);
     return true;
   }

@@ -37,5 +37,7 @@ export function mergeHistory(shown: JsonMap[], history: JsonMap[]): JsonMap[] {
 export function appendMessage(shown: JsonMap[], message: JsonMap): JsonMap[] {
   const id = readOptionalString(message, '_id');
   if (id !== null && shown.some((other) => readOptionalString(other, '_id') === id)) return shown;
+  // Nearly always the newest: it goes in front without sorting the whole conversation again.
+  if (shown.length === 0 || createdAt(message) > createdAt(shown[0])) return [message, ...shown];
   return newestFirst([...shown, message]);
 }

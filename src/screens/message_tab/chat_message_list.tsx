@@ -3,7 +3,15 @@ import { format } from 'date-fns/format';
 import { Image, type ImageProgressEventData } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -53,6 +61,8 @@ interface MessageMoment {
   /** The day "createdAt" is written for: in UTC when it names a zone, as written otherwise. */
   day: Date;
   dayKey: string;
+  /** The date header's text, once a header has needed it. */
+  dayText?: string;
   /** The instant, for the local time. */
   instant: Date;
 }
@@ -87,14 +97,32 @@ function momentOf(createdAt: string): MessageMoment | null {
   return { day: new Date(...calendar), dayKey: calendar.join('-'), instant };
 }
 
-// Parsed once per message: a list re-renders for every message that arrives.
-const moments = new WeakMap<JsonMap, MessageMoment | null>();
+interface MessageFacts {
+  hidden: boolean;
+  id: string | null;
+  moment: MessageMoment | null;
+}
 
-function momentOfMessage(message: JsonMap): MessageMoment | null {
-  if (!moments.has(message)) {
-    moments.set(message, momentOf(new ChatMessageRecord(message).createdAt));
+// Read once per message: the list is derived again for every message that arrives.
+const facts = new WeakMap<JsonMap, MessageFacts>();
+
+function factsOf(message: JsonMap): MessageFacts {
+  let known = facts.get(message);
+  if (known === undefined) {
+    const record = new ChatMessageRecord(message);
+    known = {
+      hidden: hiddenTexts.has(record.message),
+      id: record.id,
+      moment: momentOf(record.createdAt),
+    };
+    facts.set(message, known);
   }
-  return moments.get(message) ?? null;
+  return known;
+}
+
+function dayTextOf(moment: MessageMoment): string {
+  moment.dayText ??= format(moment.day, chatDatePattern);
+  return moment.dayText;
 }
 
 /** The date header's text for a "createdAt": its day, not moved to the phone's zone. */
@@ -521,17 +549,61 @@ function OutgoingItem({
   );
 }
 
-/** Keys that stay with their message; a message the server sent twice keeps both copies apart. */
-function messageKeys(messages: readonly JsonMap[]): string[] {
+interface ShownMessages {
+  /** Oldest first, without the hidden ones. */
+  messages: JsonMap[];
+  /**
+   * Keys that stay with their message; a message the server sent twice keeps both copies apart.
+   */
+  keys: string[];
+  /** The date header above each message: "" unless it starts a day. */
+  headers: string[];
+}
+
+/** The state keeps the messages newest first; the list shows them oldest first. */
+function shownMessages(newestFirst: readonly JsonMap[]): ShownMessages {
+  const messages: JsonMap[] = [];
+  const keys: string[] = [];
+  const headers: string[] = [];
   const seen = new Map<string, number>();
-  return messages.map((message, index) => {
-    const id = new ChatMessageRecord(message).id;
-    if (id === null) return `~${index}`;
-    const count = (seen.get(id) ?? 0) + 1;
-    seen.set(id, count);
-    return count === 1 ? id : `${id}~${count}`;
+  let olderDay: string | null = null;
+  for (let i = newestFirst.length - 1; i >= 0; i -= 1) {
+    const message = newestFirst[i];
+    const { hidden, id, moment } = factsOf(message);
+    if (hidden) continue;
+    const index = messages.length;
+    messages.push(message);
+    if (id === null) {
+      keys.push(`~${index}`);
+    } else {
+      const count = (seen.get(id) ?? 0) + 1;
+      seen.set(id, count);
+      keys.push(count === 1 ? id : `${id}~${count}`);
+    }
+    const startsDay = moment !== null && (index === 0 || olderDay !== moment.dayKey);
+    headers.push(startsDay ? dayTextOf(moment) : '');
+    olderDay = moment?.dayKey ?? null;
+  }
+  return { messages, keys, headers };
+}
+
+/**
+ * Whether a message already in the list would show another header now. A row is rendered again
+ * only when its message changes or this answer does, so a new message leaves the others alone.
+ */
+function headersMoved(before: ShownMessages, after: ShownMessages): boolean {
+  const inPlace = before.keys.every((key, index) => after.keys[index] === key);
+  if (inPlace) return before.headers.some((header, index) => after.headers[index] !== header);
+  const was = new Map(before.keys.map((key, index) => [key, before.headers[index]]));
+  return after.keys.some((key, index) => {
+    const header = was.get(key);
+    return header !== undefined && header !== after.headers[index];
   });
 }
+
+const itemTypeOf = (message: JsonMap) => new ChatMessageRecord(message).type;
+
+const listPosition = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
 
 export interface ChatMessageListProps {
   /** The other person's picture, or null for `placeholderAvatarUrl`. */
@@ -564,12 +636,15 @@ export const ChatMessageList = observer(function ChatMessageList({
   const panel = useSlidePanel();
   const listRef = useRef<FlashListRef<JsonMap>>(null);
   const [loading, setLoading] = useState(false);
-  // Oldest first; the state keeps them newest first.
-  const messages = state.messageList
-    .filter((message) => !hiddenTexts.has(new ChatMessageRecord(message).message))
-    .reverse();
-  const keys = messageKeys(messages);
-  const count = messages.length;
+  // One copy out of the observable list: reading it item by item goes through its proxy.
+  const shown = shownMessages(state.messageList.slice());
+  const count = shown.messages.length;
+  // The callbacks below read the latest list through this, so they stay the same functions and
+  // the rows already on screen are not rendered again for each new message.
+  const latest = useRef(shown);
+  const headerEpoch = useRef(0);
+  if (latest.current !== shown && headersMoved(latest.current, shown)) headerEpoch.current += 1;
+  latest.current = shown;
 
   useEffect(
     () =>
@@ -606,21 +681,20 @@ export const ChatMessageList = observer(function ChatMessageList({
     );
   };
 
-  const renderItem: ListRenderItem<JsonMap> = ({ item, index }) => {
-    const moment = momentOfMessage(item);
-    const older = index > 0 ? momentOfMessage(messages[index - 1]) : null;
-    const startsDay = moment !== null && (index === 0 || older?.dayKey !== moment.dayKey);
-    return (
+  const renderItem: ListRenderItem<JsonMap> = useCallback(
+    ({ item, index }) => (
       <MessageItem
         message={item}
-        chatDate={startsDay ? format(moment.day, chatDatePattern) : ''}
+        chatDate={latest.current.headers[index] ?? ''}
         avatarUrl={avatarUrl}
         isOwn={new ChatMessageRecord(item).isOwnFor(userId)}
         onDelete={onDelete}
         onOpenPhoto={onOpenPhoto}
       />
-    );
-  };
+    ),
+    [avatarUrl, userId, onDelete, onOpenPhoto],
+  );
+  const keyExtractor = useCallback((_: JsonMap, index: number) => latest.current.keys[index], []);
 
   // A browser has no pull gesture: the top of the list offers the same step as a button.
   const header =
@@ -640,10 +714,11 @@ export const ChatMessageList = observer(function ChatMessageList({
     <SlidePanel panel={panel} overhang={timePaneOffset}>
       <FlashList
         ref={listRef}
-        data={messages}
-        keyExtractor={(_, index) => keys[index]}
-        getItemType={(item) => new ChatMessageRecord(item).type}
+        data={shown.messages}
+        keyExtractor={keyExtractor}
+        getItemType={itemTypeOf}
         renderItem={renderItem}
+        extraData={headerEpoch.current}
         ListHeaderComponent={header}
         ListFooterComponent={
           <>
@@ -651,10 +726,7 @@ export const ChatMessageList = observer(function ChatMessageList({
             {count > 0 && <TypingBubble avatarUrl={avatarUrl} />}
           </>
         }
-        maintainVisibleContentPosition={{
-          startRenderingFromBottom: true,
-          autoscrollToBottomThreshold: 0.2,
-        }}
+        maintainVisibleContentPosition={listPosition}
         refreshControl={
           Platform.OS === 'web' ? undefined : (
             <RefreshControl refreshing={loading} onRefresh={loadMore} tintColor={accent} />

@@ -54,7 +54,10 @@ test.each([
   ['a repeated id is left out', at('a', '2026-02'), ['b', 'a', 7]],
   ['ids compare as text', at('7', '2026-04'), ['b', 'a', 7]],
   ['a message without an id is added', at(undefined, '2026-04'), [undefined, 'b', 'a', 7]],
-])('appendMessage: %s', (_, message, expected) => {
+  ['the newest goes in front', at('n', '2026-04'), ['n', 'b', 'a', 7]],
+  ['one without "createdAt" goes last', at('x'), ['b', 'a', 7, 'x']],
+])('appendMessage: %s, leaving the shown list as it was', (_, message, expected) => {
   const shown = [at('b', '2026-03'), at('a', '2026-01'), at(7, '2025-12')];
   expect(ids(appendMessage(shown, message))).toEqual(expected);
+  expect(ids(shown)).toEqual(['b', 'a', 7]);
 });

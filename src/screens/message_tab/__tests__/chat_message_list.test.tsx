@@ -68,6 +68,16 @@ test('one header above the oldest message of each day, taken from the day "creat
   expect(screen.getAllByTestId('chat-message-received')).toHaveLength(7);
 });
 
+test('a day header stays above the oldest shown message of its day as pages and messages come', () => {
+  showList([message('2026-03-05T10:00:00Z')]);
+  act(() => messageController().mergeHistory([message('2026-03-05T08:00:00Z')], null));
+  act(() => messageController().addNewMessage(message('2026-03-05T12:00:00Z'), null));
+  expect(headers()).toEqual(['05 Mar, 2026']);
+  act(() => messageController().addNewMessage(message('2026-03-06T09:00:00Z'), null));
+  expect(headers()).toEqual(['05 Mar, 2026', '06 Mar, 2026']);
+  expect(screen.getAllByTestId('chat-message-received')).toHaveLength(4);
+});
+
 test.each([
   ['a UTC time', '2026-12-31T23:30:00.000Z', '31 Dec, 2026'],
   ['an offset that moves the day back in UTC', '2026-01-01T01:00:00+05:30', '31 Dec, 2025'],
