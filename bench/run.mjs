@@ -251,7 +251,7 @@ function printSignedIn(runs) {
   console.log(
     `\nSigned-in start to the deck's first card, median (min-max) of ${signedInRuns} cold starts`,
   );
-  line('', cell('first card', 22), cell('script wire / raw', 24), cell('files', 7));
+  line('', cell('first card', 24), cell('script wire / raw', 26), cell('files', 7));
   for (const condition of conditions) {
     const samples = runs[condition.name];
     if (samples.length === 0) {
@@ -262,8 +262,8 @@ function printSignedIn(runs) {
     const raw = median(samples.map((s) => s.script.raw));
     line(
       condition.name,
-      cell(summary(samples.map((s) => s.cardMs)), 22),
-      cell(`${kb(wire)} / ${kb(raw)}`, 24),
+      cell(summary(samples.map((s) => s.cardMs)), 24),
+      cell(`${kb(wire)} / ${kb(raw)}`, 26),
       cell(median(samples.map((s) => s.script.count)), 7),
     );
   }
