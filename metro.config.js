@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -20,10 +23,49 @@ function unusedOnWeb(origin, moduleName) {
   return hammerHandlers.test(moduleName);
 }
 
+// Libraries that only some pages use, each a chunk of its own on the web, which the page table
+// loads before those pages (src/deferred). Expo puts every module that two pages' chunks share
+// into the chunk that index.html loads at start: every import of one of these therefore goes to
+// its stand-in (a module in src/deferred/shims), and only its group in src/deferred/groups
+// imports it. Its own packages' imports of each other stay where they are.
+const deferredOnWeb = [
+  {
+    shim: 'react-native-reanimated',
+    test: /^react-native-reanimated$/,
+    packages: ['react-native-reanimated', 'react-native-worklets'],
+  },
+  {
+    shim: 'react-native-worklets',
+    test: /^react-native-worklets$/,
+    packages: ['react-native-reanimated', 'react-native-worklets'],
+  },
+  { shim: 'flash-list', test: /^@shopify\/flash-list$/, packages: ['@shopify/flash-list'] },
+  { shim: 'date-fns', test: /^date-fns\/[A-Za-z]+$/, packages: ['date-fns'] },
+  { shim: 'socket.io-client', test: /^socket\.io-client$/, packages: ['socket.io-client'] },
+  {
+    shim: 'lottie-web',
+    test: /^lottie-web\/build\/player\/lottie_light$/,
+    packages: ['lottie-web'],
+  },
+];
+const deferredFolder = path.join(__dirname, 'src', 'deferred') + path.sep;
+
+function deferredShim(origin, moduleName) {
+  if (origin.startsWith(deferredFolder)) return null;
+  const library = deferredOnWeb.find(({ test }) => test.test(moduleName));
+  if (!library) return null;
+  const inOwnPackages = library.packages.some((name) =>
+    origin.includes(`${path.sep}node_modules${path.sep}${name.replace('/', path.sep)}${path.sep}`),
+  );
+  return inOwnPackages ? null : path.join(deferredFolder, 'shims', `${library.shim}.js`);
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && unusedOnWeb(context.originModulePath, moduleName)) {
     return { type: 'empty' };
   }
+  const shim = platform === 'web' && deferredShim(context.originModulePath, moduleName);
+  if (shim) return { type: 'sourceFile', filePath: shim };
   return context.resolveRequest(context, moduleName, platform);
 };
 
@@ -31,15 +73,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // evaluates only what the logo needs. The main screen's modules are the exception: they run when
 // its chunk arrives, so a first tap on a tab does not pay for evaluating its page's code (and
 // Reanimated) in the middle of the switch. Phones keep Hermes' own eager order.
-const path = require('node:path');
-const fs = require('node:fs');
 
 function sourcesUnder(folder) {
-  return fs.readdirSync(folder, { withFileTypes: true, recursive: true }).flatMap((entry) =>
-    entry.isFile() && /\.tsx?$/.test(entry.name) && !entry.parentPath.includes('__tests__')
-      ? [path.join(entry.parentPath, entry.name)]
-      : [],
-  );
+  return fs
+    .readdirSync(folder, { withFileTypes: true, recursive: true })
+    .flatMap((entry) =>
+      entry.isFile() && /\.tsx?$/.test(entry.name) && !entry.parentPath.includes('__tests__')
+        ? [path.join(entry.parentPath, entry.name)]
+        : [],
+    );
 }
 
 const eagerOnWeb = Object.fromEntries(

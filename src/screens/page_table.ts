@@ -1,14 +1,26 @@
 import type { PageLoaders } from '../core/pages';
+import { type DeferredLibrary, loadLibraries } from '../deferred/load';
 import { NoNetworkDialog } from './auth_tab/dialogs/no_network_dialog';
+
+/** A page's code, after the libraries it imports that the web build keeps out of the first bundle. */
+function withLibraries<T>(libraries: DeferredLibrary[], load: () => Promise<T>): Promise<T> {
+  return loadLibraries(...libraries).then(load);
+}
 
 // Where each page's code lives. Every page loads on its first opening: its own chunk on the
 // web, so the first bundle holds only the root and the logo.
 export const pageLoaders: PageLoaders = {
-  SplashScreen: () => import('./splash/splash_screen').then((m) => m.SplashScreen),
+  SplashScreen: () =>
+    withLibraries(['reanimated'], () => import('./splash/splash_screen')).then(
+      (m) => m.SplashScreen,
+    ),
   PhoneNumberScreen: () =>
     import('./auth_tab/phone_number_screen').then((m) => m.PhoneNumberScreen),
   UserProfileScreen: () =>
-    import('./auth_tab/user_profile_screen').then((m) => m.UserProfileScreen),
+    withLibraries(
+      ['reanimated', 'dateFns', 'lottie'],
+      () => import('./auth_tab/user_profile_screen'),
+    ).then((m) => m.UserProfileScreen),
   PrivacyPolicyScreen: () =>
     import('./auth_tab/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen),
   EnableLocationScreen: () =>
@@ -17,7 +29,11 @@ export const pageLoaders: PageLoaders = {
   // Offline, no chunk can arrive: the dialog that says so comes with the first bundle.
   NoNetworkDialog: () => Promise.resolve(NoNetworkDialog),
   DeleteDialog: () => import('./auth_tab/dialogs/delete_dialog').then((m) => m.DeleteDialog),
-  BottomBar: () => import('./bottom_tab/bottom_bar').then((m) => m.BottomBar),
+  BottomBar: () =>
+    withLibraries(
+      ['reanimated', 'flashList', 'dateFns', 'socketIo', 'lottie'],
+      () => import('./bottom_tab/bottom_bar'),
+    ).then((m) => m.BottomBar),
   PreferenceScreen: () =>
     import('./profile_tab/preference_tab/preference_screen').then((m) => m.PreferenceScreen),
   TravelLocationScreen: () =>
@@ -26,17 +42,37 @@ export const pageLoaders: PageLoaders = {
     import('./profile_tab/setting_tab/setting_screen').then((m) => m.SettingScreen),
   PhoneSettingScreen: () =>
     import('./profile_tab/setting_tab/account_setting').then((m) => m.PhoneSettingScreen),
-  ChatScreen: () => import('./message_tab/chat_screen').then((m) => m.ChatScreen),
+  ChatScreen: () =>
+    withLibraries(
+      ['reanimated', 'flashList', 'dateFns', 'socketIo'],
+      () => import('./message_tab/chat_screen'),
+    ).then((m) => m.ChatScreen),
   ShowProfileScreen: () =>
-    import('./likes_tab/show_profile_screen').then((m) => m.ShowProfileScreen),
-  MatchCongoScreen: () => import('./likes_tab/match_congo_screen').then((m) => m.MatchCongoScreen),
+    withLibraries(['reanimated', 'lottie'], () => import('./likes_tab/show_profile_screen')).then(
+      (m) => m.ShowProfileScreen,
+    ),
+  MatchCongoScreen: () =>
+    withLibraries(['reanimated'], () => import('./likes_tab/match_congo_screen')).then(
+      (m) => m.MatchCongoScreen,
+    ),
   ReportScreen: () => import('./likes_tab/report_screen').then((m) => m.ReportScreen),
   EditProfileScreen: () =>
-    import('./profile_tab/edit_profile_tab/edit_profile_screen').then((m) => m.EditProfileScreen),
-  InterestSubTab: () => import('./interest_tab/interest_sub_tab').then((m) => m.InterestSubTab),
-  PhotoViewScreen: () => import('../widget/photo_view_screen').then((m) => m.PhotoViewScreen),
+    withLibraries(
+      ['reanimated'],
+      () => import('./profile_tab/edit_profile_tab/edit_profile_screen'),
+    ).then((m) => m.EditProfileScreen),
+  InterestSubTab: () =>
+    withLibraries(['reanimated', 'lottie'], () => import('./interest_tab/interest_sub_tab')).then(
+      (m) => m.InterestSubTab,
+    ),
+  PhotoViewScreen: () =>
+    withLibraries(['reanimated'], () => import('../widget/photo_view_screen')).then(
+      (m) => m.PhotoViewScreen,
+    ),
   SelectInterestScreen: () =>
-    import('./auth_tab/select_interest_screen').then((m) => m.SelectInterestScreen),
+    withLibraries(['reanimated', 'lottie'], () => import('./auth_tab/select_interest_screen')).then(
+      (m) => m.SelectInterestScreen,
+    ),
   DrinkingScreen: () =>
     import('./profile_tab/edit_profile_tab/drinking_screen').then((m) => m.DrinkingScreen),
   ExerciseScreen: () =>

@@ -1,0 +1,3 @@
+import * as flashList from '@shopify/flash-list';
+
+export { flashList };

@@ -1,0 +1,3 @@
+import * as socketIo from 'socket.io-client';
+
+export { socketIo };
