@@ -17,6 +17,15 @@ const gestureHandler = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/
 const reanimatedProbe = /[\\/]reanimatedWrapper\.[jt]s$/;
 const hammerHandlers = /(^|\/)web_hammer\//;
 
+// The stack navigator's module that reads InteractionManager off all of react-native.
+const stackNavigator = /[\\/]node_modules[\\/]@react-navigation[\\/]stack[\\/]/;
+const stackInteractionManager = path.join(
+  __dirname,
+  'src',
+  'web_build',
+  'stack_interaction_manager.ts',
+);
+
 function unusedOnWeb(origin, moduleName) {
   if (!gestureHandler.test(origin)) return false;
   if (moduleName === 'react-native-reanimated') return reanimatedProbe.test(origin);
@@ -28,16 +37,31 @@ function unusedOnWeb(origin, moduleName) {
 // into the chunk that index.html loads at start: every import of one of these therefore goes to
 // its stand-in (a module in src/deferred/shims), and only its group in src/deferred/groups
 // imports it. Its own packages' imports of each other stay where they are.
+const gestures = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+];
 const deferredOnWeb = [
   {
     shim: 'react-native-reanimated',
     test: /^react-native-reanimated$/,
-    packages: ['react-native-reanimated', 'react-native-worklets'],
+    packages: gestures,
   },
   {
     shim: 'react-native-worklets',
     test: /^react-native-worklets$/,
-    packages: ['react-native-reanimated', 'react-native-worklets'],
+    packages: gestures,
+  },
+  {
+    shim: 'react-native-gesture-handler',
+    test: /^react-native-gesture-handler$/,
+    packages: gestures,
+  },
+  {
+    shim: 'reanimated-swipeable',
+    test: /^react-native-gesture-handler\/ReanimatedSwipeable$/,
+    packages: gestures,
   },
   { shim: 'flash-list', test: /^@shopify\/flash-list$/, packages: ['@shopify/flash-list'] },
   { shim: 'date-fns', test: /^date-fns\/[A-Za-z]+$/, packages: ['date-fns'] },
@@ -63,6 +87,13 @@ function deferredShim(origin, moduleName) {
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && unusedOnWeb(context.originModulePath, moduleName)) {
     return { type: 'empty' };
+  }
+  if (
+    platform === 'web' &&
+    stackNavigator.test(context.originModulePath) &&
+    /(^|\/)InteractionManager$/.test(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
   }
   const shim = platform === 'web' && deferredShim(context.originModulePath, moduleName);
   if (shim) return { type: 'sourceFile', filePath: shim };

@@ -1,7 +1,14 @@
 /** The libraries that the web build loads with the pages that use them. */
-export type DeferredLibrary = 'reanimated' | 'flashList' | 'dateFns' | 'socketIo' | 'lottie';
+export type DeferredLibrary =
+  /** Reanimated with gesture-handler, whose swipeable builds on it. */
+  'gestures' | 'flashList' | 'dateFns' | 'socketIo' | 'lottie';
 
 /** On the phones every library is in the one bundle. */
 export function loadLibraries(..._libraries: DeferredLibrary[]): Promise<void> {
   return Promise.resolve();
+}
+
+/** Whether the libraries are there to use: on the phones, always. */
+export function useLibraries(..._libraries: DeferredLibrary[]): boolean {
+  return true;
 }

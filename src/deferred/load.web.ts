@@ -1,12 +1,14 @@
+import { useEffect, useState } from 'react';
+
 import type { DeferredLibrary } from './load';
-import { arrive } from './shims/arrived';
+import { arrive, hasArrived } from './shims/arrived';
 
 export type { DeferredLibrary } from './load';
 
 // Each library is a chunk of its own: metro.config.js points every import of one at its stand-in
 // in ./shims, which hands on the group that arrived here.
 const chunks: Record<DeferredLibrary, () => Promise<object>> = {
-  reanimated: () => import('./groups/reanimated'),
+  gestures: () => import('./groups/gestures'),
   flashList: () => import('./groups/flash_list'),
   dateFns: () => import('./groups/date_fns'),
   socketIo: () => import('./groups/socket_io'),
@@ -16,4 +18,25 @@ const chunks: Record<DeferredLibrary, () => Promise<object>> = {
 /** Loads the libraries that a page's code needs before that code runs. */
 export async function loadLibraries(...libraries: DeferredLibrary[]): Promise<void> {
   await Promise.all(libraries.map(async (library) => arrive(library, await chunks[library]())));
+}
+
+/**
+ * Whether the libraries are there to use; asks for them if not. Code that must show something
+ * without them (offline, or while they come) uses them once this turns true.
+ */
+export function useLibraries(...libraries: DeferredLibrary[]): boolean {
+  const [ready, setReady] = useState(() => libraries.every(hasArrived));
+  const key = libraries.join();
+  useEffect(() => {
+    if (ready) return undefined;
+    let alive = true;
+    loadLibraries(...(key.split(',') as DeferredLibrary[])).then(
+      () => alive && setReady(true),
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [key, ready]);
+  return ready;
 }

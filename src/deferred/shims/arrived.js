@@ -7,6 +7,10 @@ exports.arrive = function arrive(name, group) {
   groups.set(name, group);
 };
 
+exports.hasArrived = function hasArrived(name) {
+  return groups.has(name);
+};
+
 exports.arrived = function arrived(name, library) {
   const group = groups.get(name);
   if (!group)

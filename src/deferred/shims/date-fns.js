@@ -1,4 +1,4 @@
-// On the web, date-fns comes in a chunk of its own (src/deferred/load.web.ts).
+// On the web, date-fns comes in a chunk of its own (src/deferred).
 const { arrived } = require('./arrived');
 
 module.exports = arrived('dateFns', 'date-fns');

@@ -1,4 +1,4 @@
-// On the web, lottie-web comes in a chunk of its own (src/deferred/load.web.ts).
+// On the web, lottie-web comes in a chunk of its own (src/deferred).
 const { arrived } = require('./arrived');
 
 module.exports = arrived('lottie', 'lottie-web').lottie;

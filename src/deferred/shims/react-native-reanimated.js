@@ -1,4 +1,4 @@
-// On the web, react-native-reanimated comes in a chunk of its own (src/deferred/load.web.ts).
+// On the web, react-native-reanimated comes in the gestures chunk (src/deferred).
 const { arrived } = require('./arrived');
 
-module.exports = arrived('reanimated', 'react-native-reanimated').reanimated;
+module.exports = arrived('gestures', 'react-native-reanimated').reanimated;

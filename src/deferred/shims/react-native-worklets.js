@@ -1,4 +1,4 @@
-// On the web, react-native-worklets comes in a chunk of its own (src/deferred/load.web.ts).
+// On the web, react-native-worklets comes in the gestures chunk (src/deferred).
 const { arrived } = require('./arrived');
 
-module.exports = arrived('reanimated', 'react-native-worklets').worklets;
+module.exports = arrived('gestures', 'react-native-worklets').worklets;

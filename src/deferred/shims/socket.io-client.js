@@ -1,4 +1,4 @@
-// On the web, socket.io-client comes in a chunk of its own (src/deferred/load.web.ts).
+// On the web, socket.io-client comes in a chunk of its own (src/deferred).
 const { arrived } = require('./arrived');
 
 module.exports = arrived('socketIo', 'socket.io-client').socketIo;

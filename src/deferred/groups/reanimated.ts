@@ -1,4 +1,0 @@
-import * as reanimated from 'react-native-reanimated';
-import * as worklets from 'react-native-worklets';
-
-export { reanimated, worklets };
