@@ -32,8 +32,8 @@ function unusedOnWeb(origin, moduleName) {
   return hammerHandlers.test(moduleName);
 }
 
-// Libraries that only some pages use, each a chunk of its own on the web, which the page table
-// loads before those pages (src/deferred). Expo puts every module that two pages' chunks share
+// Libraries that the first bundle does without, each group a chunk of its own on the web, which
+// the page table loads before the pages that use it (src/deferred). Expo puts every module that two pages' chunks share
 // into the chunk that index.html loads at start: every import of one of these therefore goes to
 // its stand-in (a module in src/deferred/shims), and only its group in src/deferred/groups
 // imports it. Its own packages' imports of each other stay where they are.
@@ -63,9 +63,12 @@ const deferredOnWeb = [
     test: /^react-native-gesture-handler\/ReanimatedSwipeable$/,
     packages: gestures,
   },
-  { shim: 'flash-list', test: /^@shopify\/flash-list$/, packages: ['@shopify/flash-list'] },
   { shim: 'date-fns', test: /^date-fns\/[A-Za-z]+$/, packages: ['date-fns'] },
-  { shim: 'socket.io-client', test: /^socket\.io-client$/, packages: ['socket.io-client'] },
+  {
+    shim: 'react-native-ui-datepicker',
+    test: /^react-native-ui-datepicker$/,
+    packages: ['react-native-ui-datepicker'],
+  },
   {
     shim: 'lottie-web',
     test: /^lottie-web\/build\/player\/lottie_light$/,

@@ -1,7 +1,7 @@
 /** The libraries that the web build loads with the pages that use them. */
 export type DeferredLibrary =
   /** Reanimated with gesture-handler, whose swipeable builds on it. */
-  'gestures' | 'flashList' | 'dateFns' | 'socketIo' | 'lottie';
+  'gestures' | 'dateFns' | 'lottie' | 'datePicker';
 
 /** On the phones every library is in the one bundle. */
 export function loadLibraries(..._libraries: DeferredLibrary[]): Promise<void> {

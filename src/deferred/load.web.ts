@@ -9,10 +9,9 @@ export type { DeferredLibrary } from './load';
 // in ./shims, which hands on the group that arrived here.
 const chunks: Record<DeferredLibrary, () => Promise<object>> = {
   gestures: () => import('./groups/gestures'),
-  flashList: () => import('./groups/flash_list'),
   dateFns: () => import('./groups/date_fns'),
-  socketIo: () => import('./groups/socket_io'),
   lottie: () => import('./groups/lottie'),
+  datePicker: () => import('./groups/date_picker'),
 };
 
 /** Loads the libraries that a page's code needs before that code runs. */

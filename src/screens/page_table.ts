@@ -10,110 +10,43 @@ function withLibraries<T>(libraries: DeferredLibrary[], load: () => Promise<T>):
   return loadLibraries('gestures', ...libraries).then(load);
 }
 
-// Where each page's code lives. Every page loads on its first opening: its own chunk on the
-// web, so the first bundle holds only the root and the logo.
+// On the web the pages after the landing come in one chunk: Expo would put whatever two of their
+// chunks share into the first bundle.
+const pages = (...libraries: DeferredLibrary[]) =>
+  withLibraries(libraries, () => import('./pages')).then((m) => m.pages);
+
+// Where each page's code lives. Every page loads on its first opening, so the first bundle holds
+// only the root and the logo.
 export const pageLoaders: PageLoaders = {
   SplashScreen: () =>
     withLibraries([], () => import('./splash/splash_screen')).then((m) => m.SplashScreen),
-  PhoneNumberScreen: () =>
-    withLibraries([], () => import('./auth_tab/phone_number_screen')).then(
-      (m) => m.PhoneNumberScreen,
-    ),
+  PhoneNumberScreen: () => pages().then((p) => p.PhoneNumberScreen),
   UserProfileScreen: () =>
-    withLibraries(['dateFns', 'lottie'], () => import('./auth_tab/user_profile_screen')).then(
-      (m) => m.UserProfileScreen,
-    ),
-  PrivacyPolicyScreen: () =>
-    withLibraries([], () => import('./auth_tab/privacy_policy_screen')).then(
-      (m) => m.PrivacyPolicyScreen,
-    ),
-  EnableLocationScreen: () =>
-    withLibraries([], () => import('./auth_tab/enable_location_screen')).then(
-      (m) => m.EnableLocationScreen,
-    ),
-  ExitDialog: () =>
-    withLibraries([], () => import('./auth_tab/dialogs/exit_dialog')).then((m) => m.ExitDialog),
+    pages('dateFns', 'lottie', 'datePicker').then((p) => p.UserProfileScreen),
+  PrivacyPolicyScreen: () => pages().then((p) => p.PrivacyPolicyScreen),
+  EnableLocationScreen: () => pages().then((p) => p.EnableLocationScreen),
+  ExitDialog: () => pages().then((p) => p.ExitDialog),
+  DeleteDialog: () => pages().then((p) => p.DeleteDialog),
+  BottomBar: () => pages('dateFns', 'lottie').then((p) => p.BottomBar),
+  PreferenceScreen: () => pages().then((p) => p.PreferenceScreen),
+  TravelLocationScreen: () => pages().then((p) => p.TravelLocationScreen),
+  SettingScreen: () => pages().then((p) => p.SettingScreen),
+  PhoneSettingScreen: () => pages().then((p) => p.PhoneSettingScreen),
+  ChatScreen: () => pages('dateFns').then((p) => p.ChatScreen),
+  ShowProfileScreen: () => pages('lottie').then((p) => p.ShowProfileScreen),
+  MatchCongoScreen: () => pages().then((p) => p.MatchCongoScreen),
+  ReportScreen: () => pages().then((p) => p.ReportScreen),
+  EditProfileScreen: () => pages().then((p) => p.EditProfileScreen),
+  InterestSubTab: () => pages('lottie').then((p) => p.InterestSubTab),
+  PhotoViewScreen: () => pages().then((p) => p.PhotoViewScreen),
+  SelectInterestScreen: () => pages('lottie').then((p) => p.SelectInterestScreen),
+  DrinkingScreen: () => pages().then((p) => p.DrinkingScreen),
+  ExerciseScreen: () => pages().then((p) => p.ExerciseScreen),
+  SmokingScreen: () => pages().then((p) => p.SmokingScreen),
+  GenderProfileScreen: () => pages().then((p) => p.GenderProfileScreen),
+  HeightScreen: () => pages().then((p) => p.HeightScreen),
+  LanguageScreen: () => pages().then((p) => p.LanguageScreen),
+  EducationOccupationScreen: () => pages().then((p) => p.EducationOccupationScreen),
   // Offline, no chunk can arrive: the dialog that says so comes with the first bundle.
   NoNetworkDialog: () => Promise.resolve(NoNetworkDialog),
-  DeleteDialog: () =>
-    withLibraries([], () => import('./auth_tab/dialogs/delete_dialog')).then((m) => m.DeleteDialog),
-  BottomBar: () =>
-    withLibraries(
-      ['flashList', 'dateFns', 'socketIo', 'lottie'],
-      () => import('./bottom_tab/bottom_bar'),
-    ).then((m) => m.BottomBar),
-  PreferenceScreen: () =>
-    withLibraries([], () => import('./profile_tab/preference_tab/preference_screen')).then(
-      (m) => m.PreferenceScreen,
-    ),
-  TravelLocationScreen: () =>
-    withLibraries([], () => import('./profile_tab/preference_tab/travel_location')).then(
-      (m) => m.TravelLocationScreen,
-    ),
-  SettingScreen: () =>
-    withLibraries([], () => import('./profile_tab/setting_tab/setting_screen')).then(
-      (m) => m.SettingScreen,
-    ),
-  PhoneSettingScreen: () =>
-    withLibraries([], () => import('./profile_tab/setting_tab/account_setting')).then(
-      (m) => m.PhoneSettingScreen,
-    ),
-  ChatScreen: () =>
-    withLibraries(
-      ['flashList', 'dateFns', 'socketIo'],
-      () => import('./message_tab/chat_screen'),
-    ).then((m) => m.ChatScreen),
-  ShowProfileScreen: () =>
-    withLibraries(['lottie'], () => import('./likes_tab/show_profile_screen')).then(
-      (m) => m.ShowProfileScreen,
-    ),
-  MatchCongoScreen: () =>
-    withLibraries([], () => import('./likes_tab/match_congo_screen')).then(
-      (m) => m.MatchCongoScreen,
-    ),
-  ReportScreen: () =>
-    withLibraries([], () => import('./likes_tab/report_screen')).then((m) => m.ReportScreen),
-  EditProfileScreen: () =>
-    withLibraries([], () => import('./profile_tab/edit_profile_tab/edit_profile_screen')).then(
-      (m) => m.EditProfileScreen,
-    ),
-  InterestSubTab: () =>
-    withLibraries(['lottie'], () => import('./interest_tab/interest_sub_tab')).then(
-      (m) => m.InterestSubTab,
-    ),
-  PhotoViewScreen: () =>
-    withLibraries([], () => import('../widget/photo_view_screen')).then((m) => m.PhotoViewScreen),
-  SelectInterestScreen: () =>
-    withLibraries(['lottie'], () => import('./auth_tab/select_interest_screen')).then(
-      (m) => m.SelectInterestScreen,
-    ),
-  DrinkingScreen: () =>
-    withLibraries([], () => import('./profile_tab/edit_profile_tab/drinking_screen')).then(
-      (m) => m.DrinkingScreen,
-    ),
-  ExerciseScreen: () =>
-    withLibraries([], () => import('./profile_tab/edit_profile_tab/exercise_screen')).then(
-      (m) => m.ExerciseScreen,
-    ),
-  SmokingScreen: () =>
-    withLibraries([], () => import('./profile_tab/edit_profile_tab/smoking_screen')).then(
-      (m) => m.SmokingScreen,
-    ),
-  GenderProfileScreen: () =>
-    withLibraries([], () => import('./profile_tab/edit_profile_tab/gender_profile_screen')).then(
-      (m) => m.GenderProfileScreen,
-    ),
-  HeightScreen: () =>
-    withLibraries([], () => import('./profile_tab/edit_profile_tab/height_screen')).then(
-      (m) => m.HeightScreen,
-    ),
-  LanguageScreen: () =>
-    withLibraries([], () => import('./profile_tab/edit_profile_tab/languages_screen')).then(
-      (m) => m.LanguageScreen,
-    ),
-  EducationOccupationScreen: () =>
-    withLibraries(
-      [],
-      () => import('./profile_tab/edit_profile_tab/education_occupation_screen'),
-    ).then((m) => m.EducationOccupationScreen),
 };

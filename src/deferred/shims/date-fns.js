@@ -1,4 +1,4 @@
 // On the web, date-fns comes in a chunk of its own (src/deferred).
-const { arrived } = require('./arrived');
+const { standIn } = require('./arrived');
 
-module.exports = arrived('dateFns', 'date-fns');
+module.exports = standIn('dateFns', 'date-fns', (group) => group);

@@ -1,4 +1,4 @@
 // On the web, lottie-web comes in a chunk of its own (src/deferred).
-const { arrived } = require('./arrived');
+const { standIn } = require('./arrived');
 
-module.exports = arrived('lottie', 'lottie-web').lottie;
+module.exports = standIn('lottie', 'lottie-web/build/player/lottie_light', (group) => group.lottie);

@@ -1,4 +1,8 @@
 // On the web, react-native-gesture-handler comes in the gestures chunk (src/deferred).
-const { arrived } = require('./arrived');
+const { standIn } = require('./arrived');
 
-module.exports = arrived('gestures', 'react-native-gesture-handler').gestureHandler;
+module.exports = standIn(
+  'gestures',
+  'react-native-gesture-handler',
+  (group) => group.gestureHandler,
+);

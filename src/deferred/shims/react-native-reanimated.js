@@ -1,4 +1,4 @@
 // On the web, react-native-reanimated comes in the gestures chunk (src/deferred).
-const { arrived } = require('./arrived');
+const { standIn } = require('./arrived');
 
-module.exports = arrived('gestures', 'react-native-reanimated').reanimated;
+module.exports = standIn('gestures', 'react-native-reanimated', (group) => group.reanimated);

@@ -1,4 +1,4 @@
 // On the web, react-native-worklets comes in the gestures chunk (src/deferred).
-const { arrived } = require('./arrived');
+const { standIn } = require('./arrived');
 
-module.exports = arrived('gestures', 'react-native-worklets').worklets;
+module.exports = standIn('gestures', 'react-native-worklets', (group) => group.worklets);

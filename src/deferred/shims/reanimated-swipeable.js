@@ -1,7 +1,8 @@
-// On the web, gesture-handler's ReanimatedSwipeable comes with the gestures chunk (src/deferred).
-const { arrived } = require('./arrived');
+// On the web, gesture-handler's ReanimatedSwipeable comes in the gestures chunk (src/deferred).
+const { standIn } = require('./arrived');
 
-module.exports = arrived(
+module.exports = standIn(
   'gestures',
   'react-native-gesture-handler/ReanimatedSwipeable',
-).reanimatedSwipeable;
+  (group) => group.reanimatedSwipeable,
+);

@@ -1,3 +1,0 @@
-import * as flashList from '@shopify/flash-list';
-
-export { flashList };

@@ -1,3 +1,0 @@
-import * as socketIo from 'socket.io-client';
-
-export { socketIo };
