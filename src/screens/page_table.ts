@@ -13,7 +13,7 @@ function withLibraries<T>(libraries: DeferredLibrary[], load: () => Promise<T>):
 // On the web the pages after the landing come in one chunk: Expo would put whatever two of their
 // chunks share into the first bundle.
 const pages = (...libraries: DeferredLibrary[]) =>
-  withLibraries(libraries, () => import('./pages')).then((m) => m.pages);
+  withLibraries(libraries, () => import('./pages'));
 
 // Where each page's code lives. Every page loads on its first opening, so the first bundle holds
 // only the root and the logo.
