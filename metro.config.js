@@ -41,6 +41,7 @@ const gestures = [
   'react-native-reanimated',
   'react-native-worklets',
   'react-native-gesture-handler',
+  'react-native-svg',
 ];
 const deferredOnWeb = [
   {
@@ -63,6 +64,7 @@ const deferredOnWeb = [
     test: /^react-native-gesture-handler\/ReanimatedSwipeable$/,
     packages: gestures,
   },
+  { shim: 'react-native-svg', test: /^react-native-svg$/, packages: gestures },
   { shim: 'date-fns', test: /^date-fns\/[A-Za-z]+$/, packages: ['date-fns'] },
   {
     shim: 'react-native-ui-datepicker',

@@ -1,6 +1,6 @@
 /** The libraries that the web build loads with the pages that use them. */
 export type DeferredLibrary =
-  /** Reanimated with gesture-handler, whose swipeable builds on it. */
+  /** Reanimated, gesture-handler (whose swipeable builds on it) and react-native-svg. */
   'gestures' | 'dateFns' | 'lottie' | 'datePicker';
 
 /** On the phones every library is in the one bundle. */
