@@ -33,10 +33,10 @@ function unusedOnWeb(origin, moduleName) {
 }
 
 // Libraries that the first bundle does without, each group a chunk of its own on the web, which
-// the page table loads before the pages that use it (src/deferred). Expo puts every module that two pages' chunks share
-// into the chunk that index.html loads at start: every import of one of these therefore goes to
-// its stand-in (a module in src/deferred/shims), and only its group in src/deferred/groups
-// imports it. Its own packages' imports of each other stay where they are.
+// the page table loads before the pages that use it (src/deferred). Expo puts every module that
+// two chunks share into the chunk that index.html loads at start: every import of one of these
+// therefore goes to its stand-in (a module in src/deferred/shims), and only its group in
+// src/deferred/groups imports it. A group's own packages' imports of each other stay as they are.
 const gestures = [
   'react-native-reanimated',
   'react-native-worklets',

@@ -5,8 +5,8 @@ import { arrive, hasArrived } from './shims/arrived';
 
 export type { DeferredLibrary } from './load';
 
-// Each library is a chunk of its own: metro.config.js points every import of one at its stand-in
-// in ./shims, which hands on the group that arrived here.
+// Each group is a chunk of its own: metro.config.js points every import of its libraries at their
+// stand-ins in ./shims, which hand on what arrived here.
 const chunks: Record<DeferredLibrary, () => Promise<object>> = {
   gestures: () => import('./groups/gestures'),
   dateFns: () => import('./groups/date_fns'),
