@@ -8,6 +8,22 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 const jsSubdir = path.join('_expo', 'static', 'js', 'web');
 
+/**
+ * The environment of the app's own `web:export` script (tree shaking, graph optimisation...):
+ * every export here uses it, so that the blank app is built the way the app is.
+ */
+export function exportEnv() {
+  const script = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).scripts[
+    'web:export'
+  ];
+  return Object.fromEntries(
+    [...script.matchAll(/(?:^|\s)([A-Z][A-Z0-9_]*)=(\S+)/g)].map(([, name, value]) => [
+      name,
+      value,
+    ]),
+  );
+}
+
 /** Exports the Expo project in `cwd` for the web into `outputDir`. */
 export function runExport(cwd, outputDir) {
   const result = spawnSync(
@@ -16,7 +32,7 @@ export function runExport(cwd, outputDir) {
     {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...exportEnv(), CI: '1' },
     },
   );
   if (result.status !== 0) {
@@ -54,6 +70,37 @@ function filesUnder(dir) {
     const file = path.join(dir, entry.name);
     return entry.isDirectory() ? filesUnder(file) : [file];
   });
+}
+
+// What the app's web build is made from.
+const appSources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package.json',
+  'package-lock.json',
+];
+
+function newestChange(file) {
+  const stat = statSync(file);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(stat.mtimeMs, ...filesUnder(file).map((entry) => statSync(entry).mtimeMs));
+}
+
+/** Whether the app's export in `dist` is missing or older than any of its sources. */
+export function appExportIsStale(dist) {
+  const built = path.join(dist, 'index.html');
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  return appSources.some((source) => newestChange(path.join(root, source)) > builtAt);
+}
+
+/** Exports the app into `dist` unless that export is newer than all of its sources. */
+export function exportAppIfStale(dist) {
+  if (appExportIsStale(dist)) runExport(root, dist);
 }
 
 function sizesOf(files) {

@@ -1,20 +1,22 @@
 // Prints the web build's start-up figures in Chromium against a blank app of the same SDK:
-// bundle sizes, time to the first frame under three conditions, the JS heap on the landing page
-// and the longest task while switching tabs. Figures only: nothing here passes or fails.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// bundle sizes, time to the first frame under three conditions, a signed-in start to the deck's
+// first card, the JS heap on the landing page and on the deck, and the longest task while
+// switching tabs. Figures only: nothing here passes or fails.
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
-import { bundleSizes, kb, root, runExport } from './build.mjs';
+import { bundleSizes, exportAppIfStale, kb, root, runExport } from './build.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const appDist = path.join(root, 'dist');
 const blankDir = path.join(root, 'bench', 'blank');
 
 const coldRuns = 10;
+const signedInRuns = 5;
 const heapRuns = 3;
 const tabRuns = 3;
 const sampleTimeoutMs = 90_000;
@@ -34,26 +36,41 @@ const conditions = [
   { name: '4x CPU, slow 3G', cpu: 4, network: slow3g },
 ];
 
+// The logo grows from nothing: its mark is the first frame in which it has a size.
 const builds = {
-  app: { label: 'app', dist: appDist, marker: '[data-testid="logo-screen"]' },
+  app: { label: 'app', dist: appDist, marker: '[data-testid="logo"]' },
   blank: { label: 'blank', dist: undefined, marker: '[data-testid="blank"]' },
 };
+const firstCard = '[data-testid="card-0"]';
 
-// Marks the first frame painted with `selector` in it: the task after that frame's animation
-// callbacks runs once the frame has gone to the screen.
+// Marks the first frame painted with `selector` in it at a size: each frame's animation callbacks
+// look at it, and the task after that frame's callbacks runs once it has gone to the screen.
 function markFirstFrame(selector) {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        window.__firstFrameMs = performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  const look = () => {
+    const box = document.querySelector(selector)?.getBoundingClientRect();
+    if (!box || box.width === 0 || box.height === 0) {
+      requestAnimationFrame(look);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      window.__firstFrameMs = performance.now();
+    };
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(look);
+}
+
+/** Script bytes fetched so far: on the wire and unpacked. */
+function scriptDownloaded() {
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+  return {
+    wire: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    raw: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+    count: scripts.length,
+  };
 }
 
 function recordLongTasks() {
@@ -129,7 +146,8 @@ async function heapAfterLanding(page, cdp, build) {
   return usedSize;
 }
 
-async function longestTabTasks(page, context, standInUrl, appUrl) {
+/** A fresh stand-in with the tab person signed in on `page`, in Berlin. */
+async function signIn(page, context, standInUrl) {
   await fetch(`${standInUrl}/__dev/reset`, { method: 'POST' });
   const response = await fetch(`${standInUrl}/__dev/session`, {
     method: 'POST',
@@ -141,12 +159,44 @@ async function longestTabTasks(page, context, standInUrl, appUrl) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 52.52, longitude: 13.405 });
   await page.addInitScript(seedSession, token);
-  await page.addInitScript(recordLongTasks);
-  await page.goto(appUrl, { timeout: sampleTimeoutMs });
-  await page.getByTestId('explore-screen').waitFor({ state: 'visible', timeout: sampleTimeoutMs });
-  await sleep(1500);
+}
 
-  const starts = [];
+/** Waits for the frame that shows the deck's first card, which the init script marks. */
+async function firstCardFrame(page) {
+  const handle = await page.waitForFunction(() => window.__firstFrameMs, null, {
+    timeout: sampleTimeoutMs,
+    polling: 100,
+  });
+  return handle.jsonValue();
+}
+
+/** A signed-in start: time to the deck's first card, the script fetched by then, heap after. */
+async function signedInStart(page, cdp, context, standInUrl, appUrl) {
+  await signIn(page, context, standInUrl);
+  await page.addInitScript(markFirstFrame, firstCard);
+  await page.goto(appUrl, { waitUntil: 'commit', timeout: sampleTimeoutMs });
+  const cardMs = await firstCardFrame(page);
+  const script = await page.evaluate(scriptDownloaded);
+  // The deck's pictures and whatever the app fetches once it is idle settle after that.
+  await sleep(3000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { cardMs, script, heap: usedSize };
+}
+
+// After the first card the app is idle for a while before the first tap: whatever it evaluates
+// then (pages fetched ahead) counts in that window, and each tap's window runs to the next tap,
+// with the evaluation of any chunk that the tap brings in.
+const idleAfterCardMs = 3000;
+
+async function longestTabTasks(page, context, standInUrl, appUrl) {
+  await signIn(page, context, standInUrl);
+  await page.addInitScript(recordLongTasks);
+  await page.addInitScript(markFirstFrame, firstCard);
+  await page.goto(appUrl, { timeout: sampleTimeoutMs });
+  const starts = [await firstCardFrame(page)];
+  await sleep(idleAfterCardMs);
+
   for (const tab of tabs) {
     starts.push(await page.evaluate(() => performance.now()));
     await page.getByTestId(`tab-${tab}`).click({ timeout: 30_000 });
@@ -156,8 +206,7 @@ async function longestTabTasks(page, context, standInUrl, appUrl) {
     await sleep(1000);
   }
   const tasks = await page.evaluate(() => window.__longTasks);
-  return tabs.map((_, i) => {
-    const from = starts[i];
+  return starts.map((from, i) => {
     const to = starts[i + 1] ?? Infinity;
     const durations = tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
     return Math.max(0, ...durations);
@@ -198,6 +247,31 @@ function printFirstFrames(frames) {
   }
 }
 
+function printSignedIn(runs) {
+  console.log(
+    `\nSigned-in start to the deck's first card, median (min-max) of ${signedInRuns} cold starts`,
+  );
+  line('', cell('first card', 24), cell('script wire / raw', 26), cell('files', 7));
+  for (const condition of conditions) {
+    const samples = runs[condition.name];
+    if (samples.length === 0) {
+      line(condition.name, cell('no sample', 22));
+      continue;
+    }
+    const wire = median(samples.map((s) => s.script.wire));
+    const raw = median(samples.map((s) => s.script.raw));
+    line(
+      condition.name,
+      cell(summary(samples.map((s) => s.cardMs)), 24),
+      cell(`${kb(wire)} / ${kb(raw)}`, 26),
+      cell(median(samples.map((s) => s.script.count)), 7),
+    );
+  }
+  const heaps = runs[conditions[0].name].map((s) => s.heap);
+  line('JS heap on the deck', cell(heaps.length ? mb(median(heaps)) : 'no sample', 22));
+  console.log(`  (used after GC, 3 s after the first card, ${conditions[0].name})`);
+}
+
 const failures = [];
 function keep(result, into) {
   if ('error' in result) failures.push(result.error);
@@ -208,7 +282,7 @@ const startedAt = performance.now();
 const { startServer } = await tsImport('../devserver/server.ts', import.meta.url);
 const { chromiumArgs, findChromium, phone } = await tsImport('../e2e/browser.ts', import.meta.url);
 
-if (!existsSync(path.join(appDist, 'index.html'))) runExport(root, appDist);
+exportAppIfStale(appDist);
 const blankDist = mkdtempSync(path.join(os.tmpdir(), 'vimo-bench-blank-'));
 try {
   runExport(blankDir, blankDist);
@@ -248,6 +322,23 @@ try {
     if (process.stderr.isTTY) process.stderr.write('\n');
     printFirstFrames(frames);
 
+    const signedIn = Object.fromEntries(conditions.map((c) => [c.name, []]));
+    for (let round = 0; round < signedInRuns; round += 1) {
+      for (const condition of conditions) {
+        keep(
+          await sample(
+            browser,
+            phone,
+            condition,
+            `signed-in start, ${condition.name}`,
+            (page, cdp, context) => signedInStart(page, cdp, context, standIn.url, builds.app.url),
+          ),
+          signedIn[condition.name],
+        );
+      }
+    }
+    printSignedIn(signedIn);
+
     const heaps = { app: [], blank: [] };
     for (let i = 0; i < heapRuns; i += 1) {
       for (const build of Object.values(builds)) {
@@ -273,14 +364,18 @@ try {
         tabMaxima,
       );
     }
-    console.log(`\nLongest task after each tab tap, 4x CPU, max of ${tabMaxima.length} runs`);
+    console.log(
+      `\nLongest task after the first card (idle ${idleAfterCardMs / 1000} s) and after each ` +
+        `tab tap, 4x CPU, max of ${tabMaxima.length} runs`,
+    );
     if (tabMaxima.length > 0) {
-      const perTab = tabs.map((_, i) => Math.max(...tabMaxima.map((run) => run[i])));
-      line('', ...tabs.map((tab) => cell(tab, 10)), cell('max', 10));
+      const windows = ['idle', ...tabs];
+      const perWindow = windows.map((_, i) => Math.max(...tabMaxima.map((run) => run[i])));
+      line('', ...windows.map((tab) => cell(tab, 10)), cell('max', 10));
       line(
         'longest task',
-        ...perTab.map((n) => cell(ms(n), 10)),
-        cell(ms(Math.max(...perTab)), 10),
+        ...perWindow.map((n) => cell(ms(n), 10)),
+        cell(ms(Math.max(...perWindow)), 10),
       );
     } else {
       line('no sample');

@@ -4,7 +4,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNotificationHandler } from './config/app_notification_handler';
@@ -14,6 +13,7 @@ import { adController } from './controller/ad_controller';
 import { authController, listenForSessionEnd } from './controller/auth_controller';
 import { type ProfileController, profileController } from './controller/profile_controller';
 import { debugLog } from './core/debug_log';
+import { GestureRoot } from './core/gesture_root';
 import { parseNumber, textOf } from './core/json';
 import { AppNavigator, setPageLoadFailureHandler } from './core/navigation';
 import { installPages } from './core/pages';
@@ -235,7 +235,7 @@ export function Vimo() {
   const pagesShown = !textWaitsForFonts || fontsLoaded || fontError !== null;
   useEffect(() => state.start(), [state]);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         {/* The JS sheet on iOS too: one look on both phones and the web. */}
         <ActionSheetProvider useCustomActionSheet>
@@ -248,7 +248,7 @@ export function Vimo() {
         <ScreenOverlayHost />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

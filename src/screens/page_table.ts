@@ -1,60 +1,54 @@
 import type { PageLoaders, PageName } from '../core/pages';
+import { type DeferredLibrary, loadLibraries } from '../deferred/load';
 import { NoNetworkDialog } from './auth_tab/dialogs/no_network_dialog';
 
-// Where each page's code lives. Every page loads on its first opening: its own chunk on the
-// web, so the first bundle holds only the root and the logo.
+/**
+ * A page's code, after the libraries that the web build keeps out of the first bundle: the
+ * gesture and animation libraries, which the widgets of nearly every page use, and the page's own.
+ */
+function withLibraries<T>(libraries: DeferredLibrary[], load: () => Promise<T>): Promise<T> {
+  return loadLibraries('gestures', ...libraries).then(load);
+}
+
+// On the web the pages after the landing come in one chunk: Expo would put whatever two of their
+// chunks share into the first bundle.
+const pages = (...libraries: DeferredLibrary[]) =>
+  withLibraries(libraries, () => import('./pages'));
+
+// Where each page's code lives. Every page loads on its first opening, so the first bundle holds
+// only the root and the logo.
 export const pageLoaders: PageLoaders = {
-  SplashScreen: () => import('./splash/splash_screen').then((m) => m.SplashScreen),
-  PhoneNumberScreen: () =>
-    import('./auth_tab/phone_number_screen').then((m) => m.PhoneNumberScreen),
+  SplashScreen: () =>
+    withLibraries([], () => import('./splash/splash_screen')).then((m) => m.SplashScreen),
+  PhoneNumberScreen: () => pages().then((p) => p.PhoneNumberScreen),
   UserProfileScreen: () =>
-    import('./auth_tab/user_profile_screen').then((m) => m.UserProfileScreen),
-  PrivacyPolicyScreen: () =>
-    import('./auth_tab/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen),
-  EnableLocationScreen: () =>
-    import('./auth_tab/enable_location_screen').then((m) => m.EnableLocationScreen),
-  ExitDialog: () => import('./auth_tab/dialogs/exit_dialog').then((m) => m.ExitDialog),
+    pages('dateFns', 'lottie', 'datePicker').then((p) => p.UserProfileScreen),
+  PrivacyPolicyScreen: () => pages().then((p) => p.PrivacyPolicyScreen),
+  EnableLocationScreen: () => pages().then((p) => p.EnableLocationScreen),
+  ExitDialog: () => pages().then((p) => p.ExitDialog),
+  DeleteDialog: () => pages().then((p) => p.DeleteDialog),
+  BottomBar: () => pages('dateFns', 'lottie').then((p) => p.BottomBar),
+  PreferenceScreen: () => pages().then((p) => p.PreferenceScreen),
+  TravelLocationScreen: () => pages().then((p) => p.TravelLocationScreen),
+  SettingScreen: () => pages().then((p) => p.SettingScreen),
+  PhoneSettingScreen: () => pages().then((p) => p.PhoneSettingScreen),
+  ChatScreen: () => pages('dateFns').then((p) => p.ChatScreen),
+  ShowProfileScreen: () => pages('lottie').then((p) => p.ShowProfileScreen),
+  MatchCongoScreen: () => pages().then((p) => p.MatchCongoScreen),
+  ReportScreen: () => pages().then((p) => p.ReportScreen),
+  EditProfileScreen: () => pages().then((p) => p.EditProfileScreen),
+  InterestSubTab: () => pages('lottie').then((p) => p.InterestSubTab),
+  PhotoViewScreen: () => pages().then((p) => p.PhotoViewScreen),
+  SelectInterestScreen: () => pages('lottie').then((p) => p.SelectInterestScreen),
+  DrinkingScreen: () => pages().then((p) => p.DrinkingScreen),
+  ExerciseScreen: () => pages().then((p) => p.ExerciseScreen),
+  SmokingScreen: () => pages().then((p) => p.SmokingScreen),
+  GenderProfileScreen: () => pages().then((p) => p.GenderProfileScreen),
+  HeightScreen: () => pages().then((p) => p.HeightScreen),
+  LanguageScreen: () => pages().then((p) => p.LanguageScreen),
+  EducationOccupationScreen: () => pages().then((p) => p.EducationOccupationScreen),
   // Offline, no chunk can arrive: the dialog that says so comes with the first bundle.
   NoNetworkDialog: () => Promise.resolve(NoNetworkDialog),
-  DeleteDialog: () => import('./auth_tab/dialogs/delete_dialog').then((m) => m.DeleteDialog),
-  BottomBar: () => import('./bottom_tab/bottom_bar').then((m) => m.BottomBar),
-  PreferenceScreen: () =>
-    import('./profile_tab/preference_tab/preference_screen').then((m) => m.PreferenceScreen),
-  TravelLocationScreen: () =>
-    import('./profile_tab/preference_tab/travel_location').then((m) => m.TravelLocationScreen),
-  SettingScreen: () =>
-    import('./profile_tab/setting_tab/setting_screen').then((m) => m.SettingScreen),
-  PhoneSettingScreen: () =>
-    import('./profile_tab/setting_tab/account_setting').then((m) => m.PhoneSettingScreen),
-  ChatScreen: () => import('./message_tab/chat_screen').then((m) => m.ChatScreen),
-  ShowProfileScreen: () =>
-    import('./likes_tab/show_profile_screen').then((m) => m.ShowProfileScreen),
-  MatchCongoScreen: () => import('./likes_tab/match_congo_screen').then((m) => m.MatchCongoScreen),
-  ReportScreen: () => import('./likes_tab/report_screen').then((m) => m.ReportScreen),
-  EditProfileScreen: () =>
-    import('./profile_tab/edit_profile_tab/edit_profile_screen').then((m) => m.EditProfileScreen),
-  InterestSubTab: () => import('./interest_tab/interest_sub_tab').then((m) => m.InterestSubTab),
-  PhotoViewScreen: () => import('../widget/photo_view_screen').then((m) => m.PhotoViewScreen),
-  SelectInterestScreen: () =>
-    import('./auth_tab/select_interest_screen').then((m) => m.SelectInterestScreen),
-  DrinkingScreen: () =>
-    import('./profile_tab/edit_profile_tab/drinking_screen').then((m) => m.DrinkingScreen),
-  ExerciseScreen: () =>
-    import('./profile_tab/edit_profile_tab/exercise_screen').then((m) => m.ExerciseScreen),
-  SmokingScreen: () =>
-    import('./profile_tab/edit_profile_tab/smoking_screen').then((m) => m.SmokingScreen),
-  GenderProfileScreen: () =>
-    import('./profile_tab/edit_profile_tab/gender_profile_screen').then(
-      (m) => m.GenderProfileScreen,
-    ),
-  HeightScreen: () =>
-    import('./profile_tab/edit_profile_tab/height_screen').then((m) => m.HeightScreen),
-  LanguageScreen: () =>
-    import('./profile_tab/edit_profile_tab/languages_screen').then((m) => m.LanguageScreen),
-  EducationOccupationScreen: () =>
-    import('./profile_tab/edit_profile_tab/education_occupation_screen').then(
-      (m) => m.EducationOccupationScreen,
-    ),
 };
 
 // What opens with no one signed in; every other page shows a signed-in person's data.

@@ -1,6 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useCallback, useContext, useEffect, useState } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useState,
+} from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -139,13 +146,16 @@ const Tabs = observer(function Tabs({
 }) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const selected = controller.selectedTabIndex;
-  const page = (tabs[selected] ?? tabs[1]).page;
+  // The bar follows a tap at once; the page it asks for is built in the background, in slices
+  // that leave the browser free to draw, so that a tap never holds the screen for long.
+  const shown = useDeferredValue(selected);
+  const page = (tabs[shown] ?? tabs[1]).page;
   const selectedColor = selected === interestTabIndex ? AppColors.blue : AppColors.pink;
   const counts = profile.unreadCountRecord;
   return (
     <View style={[styles.page, { paddingBottom: bottomInset }]} testID="bottom-bar">
       {/* Keyed by the selection, so each choice builds its page from the start. */}
-      <View style={styles.body} key={selected}>
+      <View style={styles.body} key={shown}>
         {page()}
       </View>
       <View style={styles.bar} accessibilityRole="tablist">

@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { settings } from '../../config/settings';
 import { platform } from '../../platform';
 import { appButton } from '../../widget/buttons';
+import { LineIcon } from '../../widget/line_icon';
 import { darkStartBars } from './bar_styles';
 import { pictureOf } from '../../widget/picture_labels';
 
@@ -34,9 +34,7 @@ export function UpdateVersionScreen() {
         style={styles.close}
         onPress={() => platform.app.exit()}
       >
-        <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path d="M6 6 L18 18 M18 6 L6 18" stroke="#FFFFFF" strokeWidth={2} />
-        </Svg>
+        <LineIcon size={24} path="M6 6 L18 18 M18 6 L6 18" color="#FFFFFF" strokeWidth={2} />
       </Pressable>
       <View style={styles.gap} />
       <Image

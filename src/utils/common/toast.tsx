@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors } from '../../config/colors';
+import { useLibraries } from '../../deferred/load';
 
 export type ToastKind = 'neutral' | 'error';
 
@@ -106,19 +107,15 @@ function slide(value: Animated.Value, toValue: number, duration: number) {
   return Animated.timing(value, { toValue, duration, easing, useNativeDriver });
 }
 
-function ToastView({ toast }: { toast: Toast }) {
+interface Drag {
+  id: number;
+  dragX: Animated.Value;
+  dragY: Animated.Value;
+  children: ReactNode;
+}
+
+function SwipeAway({ id, dragX, dragY, children }: Drag) {
   const { width } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
-  const [dragX] = useState(() => new Animated.Value(0));
-  const [dragY] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const fade = slide(progress, toast.leaving ? 0 : 1, toastAnimationMs);
-    fade.start();
-    return () => fade.stop();
-  }, [progress, toast.leaving]);
-
-  const id = toast.id;
   const remove = ({ finished }: { finished: boolean }) => {
     if (finished) toastState.remove(id);
   };
@@ -138,6 +135,22 @@ function ToastView({ toast }: { toast: Toast }) {
         Animated.parallel([slide(dragX, 0, 300), slide(dragY, 0, 300)]).start();
       }
     });
+  return <GestureDetector gesture={swipe}>{children}</GestureDetector>;
+}
+
+function ToastView({ toast }: { toast: Toast }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [dragX] = useState(() => new Animated.Value(0));
+  const [dragY] = useState(() => new Animated.Value(0));
+  // In a browser the gesture library comes with the first page after the logo: a toast before
+  // it (offline, say) shows all the same and can be swiped away once it has come.
+  const swipeable = useLibraries('gestures');
+
+  useEffect(() => {
+    const fade = slide(progress, toast.leaving ? 0 : 1, toastAnimationMs);
+    fade.start();
+    return () => fade.stop();
+  }, [progress, toast.leaving]);
 
   const motion = {
     opacity: progress,
@@ -152,25 +165,32 @@ function ToastView({ toast }: { toast: Toast }) {
     ],
   };
 
+  const box = (
+    <Animated.View style={[styles.margin, motion]}>
+      <LinearGradient
+        testID="toast"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        colors={gradients[toast.kind]}
+        start={{ x: 0, y: 0.505 }}
+        end={{ x: 1, y: 0.495 }}
+        style={styles.box}
+      >
+        <Text style={styles.message} numberOfLines={toastMaxLines} ellipsizeMode="tail">
+          {shortened(toast.message)}
+        </Text>
+      </LinearGradient>
+    </Animated.View>
+  );
   return (
     <View pointerEvents="box-none" style={styles.slot}>
-      <GestureDetector gesture={swipe}>
-        <Animated.View style={[styles.margin, motion]}>
-          <LinearGradient
-            testID="toast"
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            colors={gradients[toast.kind]}
-            start={{ x: 0, y: 0.505 }}
-            end={{ x: 1, y: 0.495 }}
-            style={styles.box}
-          >
-            <Text style={styles.message} numberOfLines={toastMaxLines} ellipsizeMode="tail">
-              {shortened(toast.message)}
-            </Text>
-          </LinearGradient>
-        </Animated.View>
-      </GestureDetector>
+      {swipeable ? (
+        <SwipeAway id={toast.id} dragX={dragX} dragY={dragY}>
+          {box}
+        </SwipeAway>
+      ) : (
+        box
+      )}
     </View>
   );
 }

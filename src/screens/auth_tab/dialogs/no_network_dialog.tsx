@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { Text } from '../../../widget/app_text';
 import { AppTextStyle } from '../../../config/app_text_style';
@@ -14,6 +13,7 @@ import {
 } from '../../../globals';
 import { showToast } from '../../../utils/common/toast';
 import { buttonView } from '../../../widget/buttons';
+import { LineIcon } from '../../../widget/line_icon';
 
 const message = 'No Internet Connection Available!';
 
@@ -45,15 +45,14 @@ export function NoNetworkDialog() {
     <View style={[styles.card, { width: width - 40 }]} testID="no-network-dialog">
       <View style={styles.strip} />
       <View style={styles.body}>
-        <Svg width={50} height={50} viewBox="0 0 24 24" accessibilityLabel="No network">
-          <Path
-            d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0M12 19h.01M3 3l18 18"
-            stroke="#FF4D6C"
-            strokeWidth={2}
-            strokeLinecap="round"
-            fill="none"
-          />
-        </Svg>
+        <LineIcon
+          size={50}
+          path="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0M12 19h.01M3 3l18 18"
+          color="#FF4D6C"
+          strokeWidth={2}
+          rounded
+          accessibilityLabel="No network"
+        />
         <Text style={styles.text}>{message}</Text>
         <View style={styles.button}>{buttonView(refresh, 'Refresh')}</View>
       </View>

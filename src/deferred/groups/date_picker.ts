@@ -1,0 +1,3 @@
+import * as datePicker from 'react-native-ui-datepicker';
+
+export { datePicker };

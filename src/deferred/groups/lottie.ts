@@ -1,0 +1,3 @@
+import lottie from 'lottie-web/build/player/lottie_light';
+
+export { lottie };
