@@ -1,6 +1,6 @@
 // Web exports and bundle sizes, shared by the benchmarks.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -22,6 +22,21 @@ export function runExport(cwd, outputDir) {
   if (result.status !== 0) {
     throw new Error(`The web export in ${path.relative(root, cwd) || '.'} failed.`);
   }
+}
+
+/**
+ * Whether `dist` was exported after the last change to any of `sources` (files or folders, relative
+ * to the project root): a build older than its sources measures code that is no longer there.
+ */
+export function exportIsCurrent(dist, sources) {
+  const index = path.join(dist, 'index.html');
+  if (!existsSync(index)) return false;
+  const builtAt = statSync(index).mtimeMs;
+  return sources
+    .map((source) => path.join(root, source))
+    .filter((source) => existsSync(source))
+    .flatMap((source) => (statSync(source).isDirectory() ? filesUnder(source) : [source]))
+    .every((file) => statSync(file).mtimeMs < builtAt);
 }
 
 function filesUnder(dir) {
