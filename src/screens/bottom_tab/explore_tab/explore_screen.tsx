@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppTextStyle } from '../../../config/app_text_style';
@@ -28,7 +28,7 @@ import {
   type SwipeDirection,
 } from '../../../widget/card_stack/swipe_controller';
 import { commonBtn } from '../../../widget/common_btn';
-import { LottieView } from '../../../widget/lottie_view';
+import { LottieView, preloadLottie } from '../../../widget/lottie_view';
 import { decorative, pictureOf } from '../../../widget/picture_labels';
 import { reportSheet } from '../../likes_tab/report_sheet';
 import { CardBody, useCardAtTop, usePhotoHeight } from './card_body';
@@ -90,7 +90,12 @@ function openChat(card: JsonMap): void {
   });
 }
 
-function SwipeOverlayPanel({ direction }: { direction: SwipeDirection }) {
+// Every card holds a pair: each re-render of the stack must not rebuild them.
+const SwipeOverlayPanel = memo(function SwipeOverlayPanel({
+  direction,
+}: {
+  direction: SwipeDirection;
+}) {
   const { height } = useWindowDimensions();
   const panelHeight = usePhotoHeight(61);
   const right = direction === 'right';
@@ -113,7 +118,7 @@ function SwipeOverlayPanel({ direction }: { direction: SwipeDirection }) {
       })}
     </View>
   );
-}
+});
 
 // Re-renders only when the card reaches or leaves its top, not at every scroll frame.
 const ActionBar = observer(function ActionBar({
@@ -266,6 +271,9 @@ export const ExploreScreen = observer(function ExploreScreen() {
     const stored = sharedPreferences.getInt('exploreCount');
     if (stored !== null) explore.setExploreCount(stored);
   });
+
+  // The first like's heart then plays at once instead of building its player in that frame.
+  useEffect(() => preloadLottie(heartAnimation, false), []);
 
   // A replaced deck starts again at its first card: swipes made before it arrived must not
   // skip the new cards.
