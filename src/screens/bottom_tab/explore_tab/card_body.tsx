@@ -1,9 +1,9 @@
-import { Image, type ImageStyle } from 'expo-image';
+import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../../widget/app_text';
@@ -45,12 +45,6 @@ const smokingIcon = require('../../../../assets/icons/smoking_icon.png');
 
 const photoBackground = '#2C3034';
 const rowIconSize = scaledImageSize(educationIcon, 4);
-// A browser tints a picture through an SVG filter of its own, drawn again at every frame the card
-// moves; white is as exact, and much cheaper, as a plain CSS filter.
-const whiteIcon: { tintColor?: string; style: ImageStyle[] } =
-  Platform.OS === 'web'
-    ? { style: [rowIconSize, { filter: 'brightness(0) invert(1)' } as ImageStyle] }
-    : { tintColor: AppColors.white, style: [rowIconSize] };
 
 /** A text kept as it is when blank, else its first character upper-case and the rest lower-case. */
 export function capitalised(text: string): string {
@@ -270,7 +264,7 @@ function sectionTitle(title: string): ReactElement {
 function iconCircle(asset: number): ReactElement {
   return (
     <View style={styles.iconCircle}>
-      <Image source={asset} {...whiteIcon} {...decorative} />
+      <Image source={asset} tintColor={AppColors.white} style={rowIconSize} {...decorative} />
     </View>
   );
 }
