@@ -72,35 +72,9 @@ function filesUnder(dir) {
   });
 }
 
-// What the app's web build is made from.
-const appSources = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'babel.config.js',
-  'package.json',
-  'package-lock.json',
-];
-
-function newestChange(file) {
-  const stat = statSync(file);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(stat.mtimeMs, ...filesUnder(file).map((entry) => statSync(entry).mtimeMs));
-}
-
-/** Whether the app's export in `dist` is missing or older than any of its sources. */
-export function appExportIsStale(dist) {
-  const built = path.join(dist, 'index.html');
-  if (!existsSync(built)) return true;
-  const builtAt = statSync(built).mtimeMs;
-  return appSources.some((source) => newestChange(path.join(root, source)) > builtAt);
-}
-
 /** Exports the app into `dist` unless that export is newer than all of its sources. */
 export function exportAppIfStale(dist) {
-  if (appExportIsStale(dist)) runExport(root, dist);
+  if (!isExportCurrent(dist)) runExport(root, dist);
 }
 
 function sizesOf(files) {

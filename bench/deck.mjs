@@ -1,22 +1,26 @@
 // Prints the swipe deck's frame figures in Chromium beside a peer deck on
 // react-native-deck-swiper over the same cards: drags and button swipes, at 1x and 4x CPU, frames
 // timed by requestAnimationFrame. Figures only: nothing here passes or fails.
-// BENCH_SKIP_BUILD=1 reuses an existing dist/; BENCH_DECK_SWIPES sets the swipes per input (50).
+// The decks take turns in rounds, the first of each round alternating, so that load from others
+// on the machine falls on both alike. BENCH_SKIP_BUILD=1 reuses dist/ while it is newer than the
+// app's sources; BENCH_DECK_SWIPES sets the swipes per input and deck (50), BENCH_DECK_ROUNDS the
+// rounds they are spread over (2).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
-import { bundleSizes, kb, root, runExport } from './build.mjs';
+import { bundleSizes, isExportCurrent, kb, root, runExport } from './build.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const appDist = path.join(root, 'dist');
 const peerDir = path.join(root, 'bench', 'deck');
 
 const swipesPerInput = Number(process.env.BENCH_DECK_SWIPES) || 50;
+const rounds = Math.max(1, Math.min(swipesPerInput, Number(process.env.BENCH_DECK_ROUNDS) || 2));
 const throttles = [1, 4];
 const frameBudgetMs = 16.7;
 // requestAnimationFrame times jitter by about 0.15 ms around 16.67 ms, so a frame shown on time
@@ -205,10 +209,10 @@ function peerDeck(peerUrl, deck) {
   };
 }
 
-async function swipeRun(page, cdp, deck, input, rate) {
+async function swipeRun(page, cdp, deck, input, rate, count) {
   const frames = [];
   const before = await deck.swipes(page);
-  for (let i = 0; i < swipesPerInput; i += 1) {
+  for (let i = 0; i < count; i += 1) {
     let at = { Like: await waitForTopButton(page, 'Like', 3000) };
     if (!at.Like) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -229,7 +233,7 @@ async function swipeRun(page, cdp, deck, input, rate) {
   return { swipes: (await deck.swipes(page)) - before, frames };
 }
 
-async function drive(context, deck, rate) {
+async function drive(context, deck, rate, count) {
   await deck.prepare(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -238,15 +242,17 @@ async function drive(context, deck, rate) {
   await deck.open(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const results = {};
-  for (const input of inputs) results[input.name] = await swipeRun(page, cdp, deck, input, rate);
+  for (const input of inputs) {
+    results[input.name] = await swipeRun(page, cdp, deck, input, rate, count);
+  }
   return results;
 }
 
 /** One deck at one CPU rate in a fresh context; closing it on a time-out stops the run. */
-async function deckRun(browser, phone, deck, rate, label) {
+async function deckRun(browser, phone, deck, rate, count, label) {
   const context = await browser.newContext(phone);
   try {
-    return await withTimeout(drive(context, deck, rate), runTimeoutMs, `${label} run`);
+    return await withTimeout(drive(context, deck, rate, count), runTimeoutMs, `${label} run`);
   } finally {
     await withTimeout(context.close(), 10_000, 'closing the context').catch(() => {});
   }
@@ -274,7 +280,10 @@ async function cardsFor(standInUrl, person) {
 }
 
 function exportApp() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(appDist, 'index.html'))) return;
+  if (process.env.BENCH_SKIP_BUILD === '1' && isExportCurrent(appDist)) {
+    console.log('Reusing dist/: it is newer than the app sources.');
+    return;
+  }
   const result = spawnSync('npm', ['run', 'web:export'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -290,7 +299,7 @@ function printRow(label, figures) {
   const over = (ms) => figures.frames.filter((delta) => delta > ms).length;
   line(
     label,
-    cell(`${figures.swipes}/${swipesPerInput}`, 9),
+    cell(`${figures.swipes}/${figures.asked}`, 9),
     cell(figures.frames.length, 9),
     cell(over(frameBudgetMs), 12),
     cell(over(missedFrameMs), 10),
@@ -298,27 +307,64 @@ function printRow(label, figures) {
   );
 }
 
+/** Swipes per round: the whole count spread over the rounds, the first ones taking the rest. */
+const roundSwipes = (round) =>
+  Math.floor(swipesPerInput / rounds) + (round < swipesPerInput % rounds ? 1 : 0);
+
 async function measure(browser, phone, decks) {
   const notes = [];
-  console.log('\nFrames during the swipes, from requestAnimationFrame deltas');
-  line(
-    '',
-    cell('swipes', 9),
-    cell('frames', 9),
-    cell(`> ${frameBudgetMs} ms`, 12),
-    cell(`> ${missedFrameMs} ms`, 10),
-    cell('longest', 12),
-  );
+  let turn = 0;
   for (const rate of throttles) {
+    const totals = new Map(
+      decks.map((deck) => [
+        deck,
+        Object.fromEntries(inputs.map(({ name }) => [name, { swipes: 0, asked: 0, frames: [] }])),
+      ]),
+    );
+    const failed = new Map();
+    for (let round = 0; round < rounds; round += 1) {
+      // Round after round, each deck goes first in turn.
+      const order = turn % 2 === 0 ? decks : [...decks].reverse();
+      turn += 1;
+      for (const deck of order) {
+        if (failed.has(deck)) continue;
+        const label = `${deck.label} ${rate}x`;
+        const count = roundSwipes(round);
+        try {
+          const results = await deckRun(browser, phone, deck, rate, count, label);
+          for (const { name } of inputs) {
+            const sum = totals.get(deck)[name];
+            sum.swipes += results[name].swipes;
+            sum.asked += count;
+            sum.frames.push(...results[name].frames);
+          }
+        } catch (error) {
+          notes.push(`${label}, round ${round + 1}: ${error.message.split('\n')[0]}`);
+          failed.set(deck, notes.length);
+        }
+      }
+    }
+    if (rate === throttles[0]) {
+      console.log(
+        `\nFrames during the swipes, from requestAnimationFrame deltas ` +
+          `(${rounds} rounds, the first deck alternating)`,
+      );
+      line(
+        '',
+        cell('swipes', 9),
+        cell('frames', 9),
+        cell(`> ${frameBudgetMs} ms`, 12),
+        cell(`> ${missedFrameMs} ms`, 10),
+        cell('longest', 12),
+      );
+    }
     for (const deck of decks) {
       const label = `${deck.label} ${rate}x`;
-      try {
-        const results = await deckRun(browser, phone, deck, rate, label);
-        for (const input of inputs) printRow(`${label} ${input.name}`, results[input.name]);
-      } catch (error) {
-        notes.push(`${label}: ${error.message.split('\n')[0]}`);
-        line(label, `  no figures (note ${notes.length})`);
+      if (failed.has(deck)) {
+        line(label, `  no figures (note ${failed.get(deck)})`);
+        continue;
       }
+      for (const { name } of inputs) printRow(`${label} ${name}`, totals.get(deck)[name]);
     }
   }
   if (notes.length > 0) {
@@ -357,7 +403,7 @@ async function main() {
         `load ${os.loadavg()[0].toFixed(1)}`,
     );
     console.log(
-      `${swipesPerInput} drags and ${swipesPerInput} button swipes per run, ` +
+      `${swipesPerInput} drags and ${swipesPerInput} button swipes per deck and CPU rate, ` +
         `${settleMs} ms apart; peer cards: ${cards.length} from ${source}`,
     );
     console.log(`App first bundle: ${kb(bundleSizes(appDist).first.gzip)} gzip -9`);

@@ -70,7 +70,11 @@ test('explore: the tutorial, drags and buttons like and pass, and the 50th swipe
   await expectAccessible(page, 'the explore tab');
 
   const firstDeck = await standIn.requestCount('/api/v1/user/get-swipe-users');
+  // Each like plays the heart, the second one on the player the first one left behind.
+  const heart = page.getByTestId('like-heart');
   await drag(page, 260);
+  await expect(heart.locator('svg')).toHaveCount(1);
+  await expect(heart).toHaveCount(0, { timeout: 5000 });
   await expect.poll(() => standIn.swipes(ava)).toHaveLength(1);
   await drag(page, -260);
   await expect.poll(() => standIn.swipes(ava)).toHaveLength(2);
@@ -79,6 +83,7 @@ test('explore: the tutorial, drags and buttons like and pass, and the 50th swipe
   await page.waitForTimeout(600);
   expect(await standIn.swipes(ava)).toHaveLength(2);
   await topButton(page, 'Like').click();
+  await expect(heart.locator('svg')).toHaveCount(1);
   await expect.poll(() => standIn.swipes(ava)).toHaveLength(3);
   await page.waitForTimeout(900);
   await topButton(page, 'Pass').click();

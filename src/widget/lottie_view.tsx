@@ -33,3 +33,6 @@ export function LottieView({
     />
   );
 }
+
+/** Nothing to prepare on a phone: the native view loads its animation itself. */
+export function preloadLottie(_source: object, _loop?: boolean): void {}

@@ -30,6 +30,8 @@ export interface NetworkImageOptions {
   memCacheWidth?: number | null;
   /** What the picture shows, for a screen reader; without it the picture only decorates. */
   label?: string | null;
+  /** False shows the loaded picture at once: for one that loads out of sight. */
+  fadeIn?: boolean;
   testID?: string;
 }
 
@@ -72,6 +74,7 @@ function NetworkImage({
   memCacheHeight,
   memCacheWidth,
   label,
+  fadeIn = true,
   testID = 'network-image',
 }: NetworkImageOptions & { url: string | null }) {
   const [state, setState] = useState<LoadState>(url === null ? 'failed' : 'loading');
@@ -90,7 +93,7 @@ function NetworkImage({
   };
 
   const onLoad = (event: ImageLoadEventData) => {
-    if (event.cacheType === 'memory') {
+    if (event.cacheType === 'memory' || !fadeIn) {
       imageOpacity.set(1);
       setState('shown');
       return;

@@ -48,9 +48,12 @@ describe('networkImageView', () => {
     expect(picture()).toBeTruthy();
   });
 
-  test('a picture from the memory cache shows at once', () => {
-    render(networkImageView(url));
-    load('memory');
+  test.each<[string, Parameters<typeof networkImageView>[1], 'disk' | 'memory']>([
+    ['from the memory cache', {}, 'memory'],
+    ['loaded without its fade', { fadeIn: false }, 'disk'],
+  ])('a picture %s shows at once', (_name, options, cacheType) => {
+    render(networkImageView(url, options));
+    load(cacheType);
     expect(placeholder()).toBeNull();
   });
 

@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -7,6 +14,7 @@ import Animated, {
   Easing,
   type EasingFunction,
   type SharedValue,
+  useAnimatedReaction,
   useAnimatedStyle,
   useDerivedValue,
   useSharedValue,
@@ -75,6 +83,8 @@ type Motion = {
   position: SharedValue<number>;
   /** Deck position of the top card as the UI thread knows it; ahead of React for a frame. */
   topIndex: SharedValue<number>;
+  /** 1 while the top card is off rest to the right, -1 to the left, else 0. */
+  side: SharedValue<number>;
   pivotX: SharedValue<number>;
   pivotY: SharedValue<number>;
   width: SharedValue<number>;
@@ -120,6 +130,17 @@ const CardStackView = observer(function CardStackView(props: CardStackProps) {
   // While held, the card eases from where it was grabbed to the finger.
   const position = useDerivedValue(() =>
     phase.value === DRAG ? dragBase.value + dragX.value * grab.value : offset.value,
+  );
+  // The overlays change only when the card crosses its rest, not at every frame of a move.
+  const side = useSharedValue(0);
+  useAnimatedReaction(
+    () => {
+      const x = position.value;
+      return x > REST_TOLERANCE_PX ? 1 : x < -REST_TOLERANCE_PX ? -1 : 0;
+    },
+    (now, before) => {
+      if (now !== before) side.value = now;
+    },
   );
 
   const engine = useMemo(() => {
@@ -318,10 +339,14 @@ const CardStackView = observer(function CardStackView(props: CardStackProps) {
     height.value = layout.height;
   };
 
-  const motion: Motion = { position, topIndex, pivotX, pivotY, width, height };
+  const motion: Motion = { position, topIndex, side, pivotX, pivotY, width, height };
+  // The card that comes in at the back is mounted in a render of its own after the one that lets
+  // the swiped card go, so that the frame ending a swipe does not also build a whole card.
+  const settledTop = useDeferredValue(top);
+  const end = Math.min(Math.min(top, settledTop) + MAX_CARDS_DRAWN, itemCount);
   const cards: ReactElement[] = [];
   const seen = new Set<string>();
-  for (let index = top; index < Math.min(top + MAX_CARDS_DRAWN, itemCount); index++) {
+  for (let index = top; index < end; index++) {
     const stackPosition = (index - top) as 0 | 1 | 2;
     // A deck may hold the same person twice; each copy needs a key of its own.
     const personKey = keyOf(index);
@@ -333,7 +358,7 @@ const CardStackView = observer(function CardStackView(props: CardStackProps) {
         deckIndex={index}
         stackPosition={stackPosition}
         motion={motion}
-        overlay={stackPosition <= 1 ? swipeOverlay : null}
+        overlay={swipeOverlay}
       >
         {cardBuilder(index, stackPosition)}
       </StackCard>,
@@ -352,57 +377,68 @@ const CardStackView = observer(function CardStackView(props: CardStackProps) {
 function StackCard({
   deckIndex,
   stackPosition,
-  motion: { position, topIndex, pivotX, pivotY, width, height },
+  motion: { position, topIndex, side, pivotX, pivotY, width, height },
   overlay,
   children,
 }: {
   deckIndex: number;
   stackPosition: number;
   motion: Motion;
-  // The next card carries the overlays too: it is the top one before React hears so.
-  overlay: ((direction: SwipeDirection) => ReactElement) | null;
+  // Every card carries its overlays from its mount, so none is built when it reaches the top.
+  overlay: (direction: SwipeDirection) => ReactElement;
   children: ReactElement;
 }) {
-  const cardStyle = useAnimatedStyle(() => {
-    const topAt = topIndex.value;
-    const x = position.value;
-    let shift = 0;
-    let angle = 0;
-    let scale = BACK_CARD_SCALE;
-    if (deckIndex === topAt) {
-      shift = x;
-      angle = width.value > 0 ? (ROTATION_DEG_PER_WIDTH * x) / width.value : 0;
-      scale = 1;
-    } else if (deckIndex === topAt + 1 && width.value > 0) {
-      const growth = Math.min(1, Math.abs(x) / (width.value * SWIPE_DISTANCE_FRACTION));
-      scale = BACK_CARD_SCALE + (1 - BACK_CARD_SCALE) * growth;
-    }
-    // Turned about the pivot: move it to the centre, turn, move back.
-    const toPivotX = pivotX.value - width.value / 2;
-    const toPivotY = pivotY.value - height.value / 2;
-    return {
-      // A card that has left stays hidden until React unmounts it.
-      opacity: deckIndex < topAt ? 0 : 1,
-      transform: [
-        { translateX: shift + toPivotX },
-        { translateY: toPivotY },
-        { rotate: `${angle}deg` },
-        { translateX: -toPivotX },
-        { translateY: -toPivotY },
-        { scale },
-      ],
-    };
-  }, [deckIndex]);
+  // Only the top card and the next one follow a move: the next one is the top one before React
+  // hears so. The third stays put, so it leaves the frames of a move alone.
+  const follows = stackPosition <= 1;
+  const cardStyle = useAnimatedStyle(
+    follows
+      ? () => {
+          'worklet';
+          const topAt = topIndex.value;
+          const x = position.value;
+          let shift = 0;
+          let angle = 0;
+          let scale = BACK_CARD_SCALE;
+          if (deckIndex === topAt) {
+            shift = x;
+            angle = width.value > 0 ? (ROTATION_DEG_PER_WIDTH * x) / width.value : 0;
+            scale = 1;
+          } else if (deckIndex === topAt + 1 && width.value > 0) {
+            const growth = Math.min(1, Math.abs(x) / (width.value * SWIPE_DISTANCE_FRACTION));
+            scale = BACK_CARD_SCALE + (1 - BACK_CARD_SCALE) * growth;
+          }
+          // Turned about the pivot: move it to the centre, turn, move back.
+          const toPivotX = pivotX.value - width.value / 2;
+          const toPivotY = pivotY.value - height.value / 2;
+          return {
+            // A card that has left stays hidden until React unmounts it.
+            opacity: deckIndex < topAt ? 0 : 1,
+            transform: [
+              { translateX: shift + toPivotX },
+              { translateY: toPivotY },
+              { rotate: `${angle}deg` },
+              { translateX: -toPivotX },
+              { translateY: -toPivotY },
+              { scale },
+            ],
+          };
+        }
+      : () => {
+          'worklet';
+          return {
+            opacity: deckIndex < topIndex.value ? 0 : 1,
+            transform: [{ scale: BACK_CARD_SCALE }],
+          };
+        },
+    [deckIndex, follows],
+  );
   const rightStyle = useAnimatedStyle(
-    () => ({
-      opacity: deckIndex === topIndex.value && position.value > REST_TOLERANCE_PX ? 1 : 0,
-    }),
+    () => ({ opacity: deckIndex === topIndex.value && side.value > 0 ? 1 : 0 }),
     [deckIndex],
   );
   const leftStyle = useAnimatedStyle(
-    () => ({
-      opacity: deckIndex === topIndex.value && position.value < -REST_TOLERANCE_PX ? 1 : 0,
-    }),
+    () => ({ opacity: deckIndex === topIndex.value && side.value < 0 ? 1 : 0 }),
     [deckIndex],
   );
   const behind = stackPosition > 0;
@@ -416,19 +452,18 @@ function StackCard({
       testID={`card-stack-card-${stackPosition}`}
     >
       {children}
-      {overlay &&
-        (['left', 'right'] as const).map((direction) => (
-          <Animated.View
-            key={direction}
-            style={[StyleSheet.absoluteFill, direction === 'left' ? leftStyle : rightStyle]}
-            pointerEvents="none"
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            testID={`card-stack-overlay-${direction}-${stackPosition}`}
-          >
-            {overlay(direction)}
-          </Animated.View>
-        ))}
+      {(['left', 'right'] as const).map((direction) => (
+        <Animated.View
+          key={direction}
+          style={[StyleSheet.absoluteFill, direction === 'left' ? leftStyle : rightStyle]}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          testID={`card-stack-overlay-${direction}-${stackPosition}`}
+        >
+          {overlay(direction)}
+        </Animated.View>
+      ))}
     </Animated.View>
   );
 }

@@ -85,6 +85,8 @@ export interface CardBodyProps {
   onChat(): void;
   onLike(): void;
   onHideAndReport(): void;
+  /** False shows the photo at once when it loads, as for a card that loads behind another. */
+  photoFadeIn?: boolean;
   testID?: string;
 }
 
@@ -113,6 +115,7 @@ export const CardBody = observer(function CardBody({
   onChat,
   onLike,
   onHideAndReport,
+  photoFadeIn = true,
   testID = 'card-body',
 }: CardBodyProps) {
   const own = profileController().userProfileMap;
@@ -121,7 +124,7 @@ export const CardBody = observer(function CardBody({
   return (
     <PlimsyScrollbar testID={testID}>
       <View>
-        <PhotoPart card={card} person={person} />
+        <PhotoPart card={card} person={person} fadeIn={photoFadeIn} />
         <Details
           card={card}
           own={own}
@@ -144,7 +147,7 @@ export function usePhotoHeight(withInsetPercent: number): number {
   return (Math.floor(height) * (bottom > 0 ? withInsetPercent : 66)) / 100;
 }
 
-function PhotoPart({ card, person }: { card: JsonMap; person: Person }) {
+function PhotoPart({ card, person, fadeIn }: { card: JsonMap; person: Person; fadeIn: boolean }) {
   const photoHeight = usePhotoHeight(60);
   const url = pictureUrl(card.profileImage);
   const label = `Photo of ${person.name}`;
@@ -161,7 +164,7 @@ function PhotoPart({ card, person }: { card: JsonMap; person: Person }) {
           />
         </View>
       ) : (
-        networkImageView(url, { label, testID: 'card-photo' })
+        networkImageView(url, { label, fadeIn, testID: 'card-photo' })
       )}
       <NameOverlay person={person} />
     </>

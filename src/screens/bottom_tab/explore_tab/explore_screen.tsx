@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppTextStyle } from '../../../config/app_text_style';
@@ -28,7 +28,7 @@ import {
   type SwipeDirection,
 } from '../../../widget/card_stack/swipe_controller';
 import { commonBtn } from '../../../widget/common_btn';
-import { LottieView } from '../../../widget/lottie_view';
+import { LottieView, preloadLottie } from '../../../widget/lottie_view';
 import { decorative, pictureOf } from '../../../widget/picture_labels';
 import { reportSheet } from '../../likes_tab/report_sheet';
 import { CardBody, useCardAtTop, usePhotoHeight } from './card_body';
@@ -93,7 +93,12 @@ function openChat(card: JsonMap): void {
   });
 }
 
-function SwipeOverlayPanel({ direction }: { direction: SwipeDirection }) {
+// Every card holds a pair: each re-render of the stack must not rebuild them.
+const SwipeOverlayPanel = memo(function SwipeOverlayPanel({
+  direction,
+}: {
+  direction: SwipeDirection;
+}) {
   const { height } = useWindowDimensions();
   const panelHeight = usePhotoHeight(61);
   const right = direction === 'right';
@@ -116,7 +121,7 @@ function SwipeOverlayPanel({ direction }: { direction: SwipeDirection }) {
       })}
     </View>
   );
-}
+});
 
 // Re-renders only when the card reaches or leaves its top, not at every scroll frame.
 const ActionBar = observer(function ActionBar({
@@ -236,6 +241,9 @@ const DeckCard = observer(function DeckCard({
   const onLike = useCallback(() => actions.swipe('right'), [actions]);
   const onChat = useCallback(() => actions.chat(card), [actions, card]);
   const onReport = useCallback(() => actions.report(index), [actions, index]);
+  // Only the card shown on top at its mount fades its photo in; one arriving behind the others
+  // would spend the frames of the next swipe on a fade that nobody sees.
+  const [photoFadeIn] = useState(stackPosition === 0);
   return (
     <View style={[styles.cardBox, margin]} testID={`card-${stackPosition}`}>
       <CardBody
@@ -244,6 +252,7 @@ const DeckCard = observer(function DeckCard({
         onChat={onChat}
         onLike={onLike}
         onHideAndReport={onReport}
+        photoFadeIn={photoFadeIn}
       />
       <ActionBar onPass={onPass} onChat={onChat} onLike={onLike} />
       {profileController().showLottie && (
@@ -273,6 +282,9 @@ export const ExploreScreen = observer(function ExploreScreen() {
     const stored = sharedPreferences.getInt('exploreCount');
     if (stored !== null) explore.setExploreCount(stored);
   });
+
+  // The first like's heart then plays at once instead of building its player in that frame.
+  useEffect(() => preloadLottie(heartAnimation, false), []);
 
   // A replaced deck starts again at its first card: swipes made before it arrived must not
   // skip the new cards.
