@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import {
   type ImageSourcePropType,
   Pressable,
@@ -44,7 +45,7 @@ interface IntentCardProps {
 }
 
 /** One intent: its header, description and up to two people, turned by the tour's flips. */
-export function IntentCard(props: IntentCardProps) {
+export const IntentCard = memo(function IntentCard(props: IntentCardProps) {
   const { name, content, isActive, flipStyle, onOpen, onTyped } = props;
   return (
     <Animated.View style={[styles.card, flipStyle]} testID={`intent-card-${name}`}>
@@ -81,7 +82,7 @@ export function IntentCard(props: IntentCardProps) {
       <PreviewArea {...props} />
     </Animated.View>
   );
-}
+});
 
 function PreviewArea({ name, content, previews, isLoading, onOpen }: IntentCardProps) {
   if (previews.length > 0) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -166,27 +166,39 @@ export const InterestScreen = observer(function InterestScreen() {
     });
   });
 
-  const onTyped = (intent: Intent) => () =>
-    flips[intent].flip(() => {
-      const next = order[(order.indexOf(intent) + 1) % order.length] ?? 'ons';
-      setActive(next);
-      if (intent === 'fwb') scroll.to('end', tourScrollMs, Easing.inOut(Easing.ease));
-      if (intent === 'dcd') scroll.to(0, tourScrollMs, Easing.inOut(Easing.ease));
-    });
+  // The tour and the open actions read the latest flips and scroll through this ref, so that
+  // the cards' handlers stay the same from render to render and the cards skip unchanged renders.
+  const latest = useRef({ flips, scroll });
+  latest.current = { flips, scroll };
+  const [handlers] = useState(() => {
+    const onTyped = (intent: Intent) => () =>
+      latest.current.flips[intent].flip(() => {
+        const next = order[(order.indexOf(intent) + 1) % order.length] ?? 'ons';
+        setActive(next);
+        const { scroll: list } = latest.current;
+        if (intent === 'fwb') list.to('end', tourScrollMs, Easing.inOut(Easing.ease));
+        if (intent === 'dcd') list.to(0, tourScrollMs, Easing.inOut(Easing.ease));
+      });
+    const onOpen = (intent: Intent) => () => {
+      adController().showInterstitialAd(() => {
+        void navigator.to(page('InterestSubTab', { interestType: IntentListKey[intent] }));
+      });
+      // The first card is at the top already.
+      if (intent !== 'ons') latest.current.scroll.to(0, topJumpMs, Easing.out(Easing.ease));
+    };
+    return Object.fromEntries(
+      order.map((intent) => [intent, { onTyped: onTyped(intent), onOpen: onOpen(intent) }]),
+    ) as Record<Intent, { onTyped(): void; onOpen(): void }>;
+  });
 
-  const onOpen = (intent: Intent) => () => {
-    adController().showInterstitialAd(() => {
-      void navigator.to(page('InterestSubTab', { interestType: IntentListKey[intent] }));
-    });
-    // The first card is at the top already.
-    if (intent !== 'ons') scroll.to(0, topJumpMs, Easing.out(Easing.ease));
-  };
-
+  // The people arrive all at once: their tiles are built in the background, in slices that leave
+  // the browser free to draw, rather than in one long task.
   const previews = {
-    ons: interest.onsPreviewList,
-    fwb: interest.fwbPreviewList,
-    dcd: interest.dcdPreviewList,
+    ons: useDeferredValue(interest.onsPreviewList),
+    fwb: useDeferredValue(interest.fwbPreviewList),
+    dcd: useDeferredValue(interest.dcdPreviewList),
   };
+  const isLoading = useDeferredValue(interest.isLoading);
   const active = {
     ons: interest.isOnsActive,
     fwb: interest.isFwbActive,
@@ -213,11 +225,11 @@ export const InterestScreen = observer(function InterestScreen() {
             name={intent}
             content={cards[intent]}
             previews={previews[intent]}
-            isLoading={interest.isLoading}
+            isLoading={isLoading}
             isActive={active[intent]}
             flipStyle={flips[intent].style}
-            onOpen={onOpen(intent)}
-            onTyped={onTyped(intent)}
+            onOpen={handlers[intent].onOpen}
+            onTyped={handlers[intent].onTyped}
           />
         ))}
       </Animated.ScrollView>

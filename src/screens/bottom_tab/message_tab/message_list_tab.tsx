@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -14,6 +14,7 @@ import { RoomRecord } from '../../../controller/records/room_record';
 import type { JsonMap } from '../../../core/json';
 import { navigator } from '../../../core/navigation';
 import { page } from '../../../core/pages';
+import { clockTime } from '../../../utils/common/clock_time';
 import { appLoader } from '../../../utils/common/loading_dialog';
 import { showErrorToast } from '../../../utils/common/toast';
 import { Text } from '../../../widget/app_text';
@@ -21,6 +22,8 @@ import { noDataFoundWidget } from '../../../widget/no_data_found';
 import { showDeleteChatDialog } from './delete_chat_dialog';
 import { RoomRow } from './room_row';
 import { avatarFormOf, chatScreenPropsOf, roomRowModel } from './room_row_model';
+
+const firstPass = { initialDrawBatchSize: 12 };
 
 const keyOf = (room: JsonMap, index: number) => new RoomRecord(room).id ?? `#${index}`;
 
@@ -30,6 +33,13 @@ export const MessageListTabScreen = observer(function MessageListTabScreen() {
   const channel = useRef<ConversationListChannel | null>(null);
   const openPane = useRef<SwipeableMethods | null>(null);
   const chatOpen = useRef(false);
+
+  useEffect(() => {
+    // The first clock time of a page sets up the locale's date formats, which takes long: that
+    // runs on its own while the rooms are on their way, not in the middle of drawing the rows.
+    const warmUp = setTimeout(() => clockTime(new Date()), 0);
+    return () => clearTimeout(warmUp);
+  }, []);
 
   useEffect(() => {
     const list = new ConversationListChannel();
@@ -91,8 +101,12 @@ export const MessageListTabScreen = observer(function MessageListTabScreen() {
     [openChat, deleteChat, paneOpened],
   );
 
-  if (messages.isRoomListLoading) return appLoader();
-  const rooms = messages.roomList.slice();
+  // The rooms arrive all at once: their rows are built in the background, in slices that leave
+  // the browser free to draw; the loader and the rows change over together.
+  const isLoading = useDeferredValue(messages.isRoomListLoading);
+  const roomList = useDeferredValue(messages.roomList);
+  if (isLoading) return appLoader();
+  const rooms = roomList.slice();
   if (rooms.length === 0) {
     return noDataFoundWidget({
       imagePath: 'assets/images/no_message.png',
@@ -113,6 +127,9 @@ export const MessageListTabScreen = observer(function MessageListTabScreen() {
         getItemType={(room) => (avatarFormOf(new RoomRecord(room)) ? 'avatar' : 'ring')}
         renderItem={renderItem}
         onScroll={closePane}
+        // A screenful of rows in the first pass: the list draws and measures its first rows again
+        // and again in one task, a couple at a time otherwise.
+        overrideProps={firstPass}
         bounces
         alwaysBounceVertical
         testID="room-list"
