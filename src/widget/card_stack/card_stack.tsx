@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import {
   type ReactElement,
+  startTransition,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -343,7 +346,12 @@ const CardStackView = observer(function CardStackView(props: CardStackProps) {
   // The card that comes in at the back is mounted in a render of its own after the one that lets
   // the swiped card go, so that the frame ending a swipe does not also build a whole card.
   const settledTop = useDeferredValue(top);
-  const end = Math.min(Math.min(top, settledTop) + MAX_CARDS_DRAWN, itemCount);
+  // The stack's first render builds the top card alone and those behind it follow in a render of
+  // their own, so that opening the stack is not one long task.
+  const [backDrawn, setBackDrawn] = useState(false);
+  useEffect(() => startTransition(() => setBackDrawn(true)), []);
+  const drawn = backDrawn ? MAX_CARDS_DRAWN : 1;
+  const end = Math.min(Math.min(top, settledTop) + drawn, itemCount);
   const cards: ReactElement[] = [];
   const seen = new Set<string>();
   for (let index = top; index < end; index++) {

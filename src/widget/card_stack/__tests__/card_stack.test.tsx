@@ -247,7 +247,8 @@ describe('the cards drawn', () => {
     await advance(allTheWay);
     expect(drawn()).toEqual(['person-dan', 'person-cat', 'person-bob']);
     expect(props.cardBuilder).toHaveBeenCalledWith(1, 0);
-    expect(mounts).toEqual(['cat', 'bob', 'ann', 'dan']);
+    // The top card is built on its own before those behind it.
+    expect(mounts).toEqual(['ann', 'cat', 'bob', 'dan']);
   });
 
   test('fewer near the end, none past it, and more when the deck grows', async () => {
