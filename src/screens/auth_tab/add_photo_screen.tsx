@@ -1,7 +1,14 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -93,6 +100,32 @@ function CloseMark() {
   );
 }
 
+/** A filled slot's remove control: `style` places it, `children` is its mark. */
+export function RemovePhotoButton({
+  index,
+  onPress,
+  style,
+  children,
+}: {
+  index: number;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Remove photo ${index + 1}`}
+      hitSlop={8}
+      onPress={onPress}
+      style={style}
+      testID={`photo-slot-${index}-remove`}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** One slot: its picture with the remove control, or the add icon, open or locked. */
 export function PhotoSlot({
   index,
@@ -137,16 +170,9 @@ export function PhotoSlot({
         )}
       </Pressable>
       {state === 'filled' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Remove photo ${index + 1}`}
-          hitSlop={8}
-          onPress={onRemove}
-          style={styles.remove}
-          testID={`photo-slot-${index}-remove`}
-        >
+        <RemovePhotoButton index={index} onPress={onRemove} style={styles.remove}>
           <CloseMark />
-        </Pressable>
+        </RemovePhotoButton>
       )}
     </View>
   );

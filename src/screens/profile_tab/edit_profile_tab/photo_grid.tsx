@@ -13,7 +13,7 @@ import { pictureUrl } from '../../../utils/common/picture_url';
 import { scaledImageSize } from '../../../utils/common/scaled_image_size';
 import { networkImageView } from '../../../widget/network_image';
 import { decorative } from '../../../widget/picture_labels';
-import { type SlotState, slotState } from '../../auth_tab/add_photo_screen';
+import { RemovePhotoButton, type SlotState, slotState } from '../../auth_tab/add_photo_screen';
 import {
   cameraAction,
   galleryAction,
@@ -134,16 +134,9 @@ function GridCell({
         )}
       </Pressable>
       {state === 'filled' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Remove photo ${index + 1}`}
-          hitSlop={8}
-          onPress={onRemove}
-          style={styles.remove}
-          testID={`photo-slot-${index}-remove`}
-        >
+        <RemovePhotoButton index={index} onPress={onRemove} style={styles.remove}>
           <CloseIcon />
-        </Pressable>
+        </RemovePhotoButton>
       )}
     </View>
   );
