@@ -120,7 +120,12 @@ function NetworkImage({
   const rootStyle: ViewStyle = { borderRadius: borderRadius ?? 10 };
 
   return (
-    <View style={[styles.root, rootStyle]} onLayout={onLayout} testID={testID}>
+    <View
+      style={[styles.root, rootStyle]}
+      // Only a blur needs the size; a browser measures every laid-out view in a task of its own.
+      onLayout={memCacheWidth || memCacheHeight ? onLayout : undefined}
+      testID={testID}
+    >
       {/* A side the parent leaves open resolves its 100 % to nothing and takes this square's
           size; a side the parent fixes ignores it. The layout decides, so a page that was
           hidden for a while lays out as before. */}

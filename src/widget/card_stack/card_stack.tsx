@@ -10,7 +10,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -453,7 +460,7 @@ function StackCard({
 
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, cardStyle]}
+      style={[StyleSheet.absoluteFill, styles.layer, cardStyle]}
       pointerEvents="box-none"
       importantForAccessibility={behind ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={behind}
@@ -476,4 +483,9 @@ function StackCard({
   );
 }
 
-const styles = StyleSheet.create({ stack: { flex: 1 } });
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  // A browser paints a card once on a layer of its own and then only moves it, instead of
+  // painting the whole stack again at every frame of a move.
+  layer: Platform.select({ web: { willChange: 'transform' } as ViewStyle, default: {} }),
+});

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -85,8 +85,11 @@ export interface CardBodyProps {
   onChat(): void;
   onLike(): void;
   onHideAndReport(): void;
-  /** False shows the photo at once when it loads, as for a card that loads behind another. */
-  photoFadeIn?: boolean;
+  /**
+   * True for a card that arrives behind others: its pictures show without a fade, and its details
+   * are built a section per frame instead of in the frame it arrives in.
+   */
+  arrivedBehind?: boolean;
   testID?: string;
 }
 
@@ -115,27 +118,50 @@ export const CardBody = observer(function CardBody({
   onChat,
   onLike,
   onHideAndReport,
-  photoFadeIn = true,
+  arrivedBehind = false,
   testID = 'card-body',
 }: CardBodyProps) {
   const own = profileController().userProfileMap;
   const person = personOf(card);
   const actions = { onPass, onChat, onLike };
+  const sections = useSectionsBuilt(arrivedBehind);
+  const fadeIn = !arrivedBehind;
   return (
     <PlimsyScrollbar testID={testID}>
       <View>
-        <PhotoPart card={card} person={person} fadeIn={photoFadeIn} />
+        <PhotoPart card={card} person={person} fadeIn={fadeIn} />
         <Details
           card={card}
           own={own}
           person={person}
           actions={actions}
           onHideAndReport={onHideAndReport}
+          sections={sections}
+          fadeIn={fadeIn}
         />
       </View>
     </PlimsyScrollbar>
   );
 });
+
+// The details come in three sections: the header with the bio and basics, the interests and
+// languages, and the photos with the location and buttons.
+const DETAIL_SECTIONS = 3;
+
+/**
+ * How many detail sections to build: all of them at once, or one more per frame for a card that
+ * arrived behind others. A card is out of sight for many frames behind the top one, and building
+ * it in one frame would drop that frame in the middle of a swipe.
+ */
+function useSectionsBuilt(staged: boolean): number {
+  const [built, setBuilt] = useState(staged ? 0 : DETAIL_SECTIONS);
+  useEffect(() => {
+    if (built >= DETAIL_SECTIONS) return undefined;
+    const frame = requestAnimationFrame(() => setBuilt(built + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [built]);
+  return built;
+}
 
 /**
  * A share of the screen height, by whether the window has a bottom system inset (a navigation
@@ -261,10 +287,11 @@ function sectionTitle(title: string): ReactElement {
   return <Text style={styles.sectionTitle}>{title}</Text>;
 }
 
+// The row icons are drawn white already: a tint would cost a filter per icon in a browser.
 function iconCircle(asset: number): ReactElement {
   return (
     <View style={styles.iconCircle}>
-      <Image source={asset} tintColor={AppColors.white} style={rowIconSize} {...decorative} />
+      <Image source={asset} style={rowIconSize} {...decorative} />
     </View>
   );
 }
@@ -280,10 +307,14 @@ export function buildRow(asset: number, text: string): ReactElement {
 }
 
 /** One interest chip: its small picture and its name. */
-export function commonContainer2(imageUrl: string | null, name: string): ReactElement {
+export function commonContainer2(
+  imageUrl: string | null,
+  name: string,
+  fadeIn = true,
+): ReactElement {
   return (
     <View style={styles.interestChip}>
-      <View style={styles.interestPicture}>{networkImageView(imageUrl)}</View>
+      <View style={styles.interestPicture}>{networkImageView(imageUrl, { fadeIn })}</View>
       <Text style={styles.interestName}>{name}</Text>
     </View>
   );
@@ -295,9 +326,12 @@ interface DetailsProps {
   person: Person;
   actions: CardActions;
   onHideAndReport(): void;
+  /** How many of the sections are built. */
+  sections: number;
+  fadeIn: boolean;
 }
 
-function Details({ card, own, person, actions, onHideAndReport }: DetailsProps) {
+function Details({ card, own, person, actions, onHideAndReport, sections, fadeIn }: DetailsProps) {
   const bio = readOptionalString(card, 'myBio');
   const education = readMap(card, 'education');
   const institution = presentText(education, 'institution');
@@ -323,6 +357,7 @@ function Details({ card, own, person, actions, onHideAndReport }: DetailsProps) 
     : (cardCity ?? ownCity ?? '');
   const distance = readNumber(card, 'distance');
 
+  if (sections === 0) return null;
   return (
     <View style={styles.details}>
       <DetailsHeader person={person} actions={actions} />
@@ -338,7 +373,7 @@ function Details({ card, own, person, actions, onHideAndReport }: DetailsProps) 
         text === null ? null : <View key={index}>{buildRow(icon, text)}</View>,
       )}
       {divider(35)}
-      {interests.length > 0 && (
+      {sections > 1 && interests.length > 0 && (
         <>
           {sectionTitle('My Interests')}
           <View style={styles.interests}>
@@ -347,6 +382,7 @@ function Details({ card, own, person, actions, onHideAndReport }: DetailsProps) 
                 {commonContainer2(
                   pictureUrl(interest.image),
                   capitalised(readOptionalString(interest, 'name') ?? ''),
+                  fadeIn,
                 )}
               </View>
             ))}
@@ -354,7 +390,7 @@ function Details({ card, own, person, actions, onHideAndReport }: DetailsProps) 
           {divider(40)}
         </>
       )}
-      {languages.length > 0 && (
+      {sections > 1 && languages.length > 0 && (
         <>
           {sectionTitle('Languages Know')}
           <View style={styles.languages}>
@@ -365,7 +401,7 @@ function Details({ card, own, person, actions, onHideAndReport }: DetailsProps) 
           {divider(35)}
         </>
       )}
-      {photos.length > 0 && (
+      {sections > 2 && photos.length > 0 && (
         <>
           {sectionTitle('Images')}
           <View style={styles.grid}>
@@ -375,19 +411,46 @@ function Details({ card, own, person, actions, onHideAndReport }: DetailsProps) 
                 url={pictureUrl(path)}
                 label={`Photo ${index + 1} of ${person.name}`}
                 testID={`card-grid-photo-${index}`}
+                fadeIn={fadeIn}
               />
             ))}
           </View>
           {divider(38)}
         </>
       )}
-      {sectionTitle(`${person.name}'s location`)}
+      {sections > 2 && (
+        <EndSection
+          name={person.name}
+          place={cardCity !== null || ownCity !== null ? place : null}
+          distance={distance}
+          actions={actions}
+          onHideAndReport={onHideAndReport}
+        />
+      )}
+    </View>
+  );
+}
+
+function EndSection({
+  name,
+  place,
+  distance,
+  actions,
+  onHideAndReport,
+}: {
+  name: string;
+  place: string | null;
+  distance: number | null;
+  actions: CardActions;
+  onHideAndReport(): void;
+}) {
+  return (
+    <>
+      {sectionTitle(`${name}'s location`)}
       <View style={styles.locationRow}>
         {iconCircle(locationIcon)}
         <View style={styles.locationTexts}>
-          {(cardCity !== null || ownCity !== null) && (
-            <Text style={styles.locationText}>{place}</Text>
-          )}
+          {place !== null && <Text style={styles.locationText}>{place}</Text>}
           <View style={styles.gap5} />
           {distance !== null && (
             <Text style={styles.locationText}>{`${String(distance)} Km away`}</Text>
@@ -404,12 +467,24 @@ function Details({ card, own, person, actions, onHideAndReport }: DetailsProps) 
         <Text style={styles.reportText}>Hide and Report</Text>
       </Pressable>
       <View style={styles.bottomButtons}>{actionRow(40, actions)}</View>
-    </View>
+    </>
   );
 }
 
-function GridCell({ url, label, testID }: { url: string | null; label: string; testID: string }) {
-  const picture = <View style={styles.gridPicture}>{networkImageView(url, { label })}</View>;
+function GridCell({
+  url,
+  label,
+  testID,
+  fadeIn,
+}: {
+  url: string | null;
+  label: string;
+  testID: string;
+  fadeIn: boolean;
+}) {
+  const picture = (
+    <View style={styles.gridPicture}>{networkImageView(url, { label, fadeIn })}</View>
+  );
   if (url === null) {
     return (
       <View style={styles.gridCell} testID={testID}>

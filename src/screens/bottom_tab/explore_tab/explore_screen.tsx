@@ -241,9 +241,9 @@ const DeckCard = observer(function DeckCard({
   const onLike = useCallback(() => actions.swipe('right'), [actions]);
   const onChat = useCallback(() => actions.chat(card), [actions, card]);
   const onReport = useCallback(() => actions.report(index), [actions, index]);
-  // Only the card shown on top at its mount fades its photo in; one arriving behind the others
-  // would spend the frames of the next swipe on a fade that nobody sees.
-  const [photoFadeIn] = useState(stackPosition === 0);
+  // A card arriving behind the others is out of sight: a fade or building it whole in one frame
+  // would only cost the frames of the swipe under way.
+  const [arrivedBehind] = useState(stackPosition > 0);
   return (
     <View style={[styles.cardBox, margin]} testID={`card-${stackPosition}`}>
       <CardBody
@@ -252,7 +252,7 @@ const DeckCard = observer(function DeckCard({
         onChat={onChat}
         onLike={onLike}
         onHideAndReport={onReport}
-        photoFadeIn={photoFadeIn}
+        arrivedBehind={arrivedBehind}
       />
       <ActionBar onPass={onPass} onChat={onChat} onLike={onLike} />
       {profileController().showLottie && (

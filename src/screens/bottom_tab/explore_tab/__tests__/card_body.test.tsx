@@ -119,6 +119,27 @@ test('a full record reads in order, with the capitalised values and the distance
   ]);
 });
 
+test('a card that arrives behind shows its photo first and its details a section per frame', () => {
+  act(() => profileController().replaceUserProfile({}));
+  render(<CardBody card={mia} {...actions} arrivedBehind />);
+  const full = [' Mia', 'Age - 27', 'About me', 'My Interests', 'Images', "Mia's location"];
+  expect(outline()).toEqual([' Mia', 'Age - 27']);
+  act(() => jest.advanceTimersByTime(16));
+  expect(outline()).toEqual(expect.arrayContaining(['About me', 'Never']));
+  expect(outline()).not.toContain('My Interests');
+  act(() => jest.advanceTimersByTime(16));
+  expect(outline()).toContain('Portuguese');
+  expect(outline()).not.toContain('Images');
+  act(() => jest.advanceTimersByTime(16));
+  expect(outline()).toEqual(expect.arrayContaining(full));
+  expect(screen.getByLabelText('Hide and Report')).toBeTruthy();
+  // Its pictures load out of sight: none of them fades in.
+  for (const picture of screen.getAllByTestId(/-picture$/)) {
+    fireEvent(picture, 'load', { nativeEvent: { cacheType: 'disk', source: { url: '' } } });
+  }
+  expect(screen.queryAllByTestId(/placeholder$/)).toEqual([]);
+});
+
 test.each<[string, JsonMap, JsonMap, string[], string[]]>([
   ['no first name', { age: 30 }, {}, [' User', "User's location"], []],
   ['no age', { firstName: 'Ana' }, {}, [' Ana'], ['Age - null', 'Age - ']],
