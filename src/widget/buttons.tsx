@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -8,6 +7,7 @@ import { AppTextStyle } from '../config/app_text_style';
 import { AppColors, withOpacity } from '../config/colors';
 import { navigator } from '../core/navigation';
 import { InnerShadow } from './inner_shadow';
+import { LinearGradient } from './linear_gradient';
 
 export interface Corners {
   topLeftRadius?: number;

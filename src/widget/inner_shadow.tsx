@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Children, cloneElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '../config/colors';
+import { LinearGradient } from './linear_gradient';
 
 export interface Offset {
   dx: number;

@@ -1,5 +1,4 @@
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import {
   Dimensions,
@@ -18,6 +17,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { decorative, pictureOf } from './picture_labels';
+import { LinearGradient } from './linear_gradient';
 
 export interface NetworkImageOptions {
   /** Radius of all four corners; 10 when absent. */

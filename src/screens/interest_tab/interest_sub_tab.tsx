@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef } from 'react';
 import {
@@ -39,6 +38,7 @@ import { networkImageView, Shimmer } from '../../widget/network_image';
 import { noDataFoundWidget } from '../../widget/no_data_found';
 import { decorative } from '../../widget/picture_labels';
 import { PersonIcon } from '../bottom_tab/message_tab/room_icons';
+import { LinearGradient } from '../../widget/linear_gradient';
 
 export interface InterestSubTabProps {
   /** The intent's list key: "oneNight", "friendsWithBenifits" or "directCoffeeDate". */

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppTextStyle } from '../../config/app_text_style';
@@ -9,6 +8,7 @@ import { pictureUrl } from '../../utils/common/picture_url';
 import { Text } from '../../widget/app_text';
 import { networkImageView } from '../../widget/network_image';
 import { decorative } from '../../widget/picture_labels';
+import { LinearGradient } from '../../widget/linear_gradient';
 
 const chatIcon = require('../../../assets/icons/msg_chat_icon.png');
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -18,6 +17,7 @@ import {
   openPhoto,
   presentText,
 } from '../bottom_tab/explore_tab/card_body';
+import { LinearGradient } from '../../widget/linear_gradient';
 
 const educationIcon = require('../../../assets/icons/education_icon.png');
 const genderIcon = require('../../../assets/icons/gender_icon.png');

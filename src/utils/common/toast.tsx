@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -9,6 +8,7 @@ import { Text } from '../../widget/app_text';
 import { AppTextStyle } from '../../config/app_text_style';
 import { AppColors } from '../../config/colors';
 import { useLibraries } from '../../deferred/load';
+import { LinearGradient } from '../../widget/linear_gradient';
 
 export type ToastKind = 'neutral' | 'error';
 

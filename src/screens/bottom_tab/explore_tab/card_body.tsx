@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
@@ -31,6 +30,7 @@ import { commonLangRow } from '../../../widget/common_lang_row';
 import { networkImageView } from '../../../widget/network_image';
 import { decorative } from '../../../widget/picture_labels';
 import { PlimsyScrollbar } from '../../../widget/plimsy_scrollbar';
+import { LinearGradient } from '../../../widget/linear_gradient';
 
 const logo = require('../../../../assets/images/vimo_pink.png');
 const passIcon = require('../../../../assets/icons/close_white.png');

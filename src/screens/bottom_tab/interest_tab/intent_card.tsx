@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import {
   type ImageSourcePropType,
@@ -20,6 +19,7 @@ import { networkImageView, Shimmer } from '../../../widget/network_image';
 import { noDataFoundWidget } from '../../../widget/no_data_found';
 import { decorative } from '../../../widget/picture_labels';
 import { TypewriterText } from './typewriter_text';
+import { LinearGradient } from '../../../widget/linear_gradient';
 
 const chatIcon = require('../../../../assets/icons/msg_chat_icon.png');
 

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { Text } from '../../../widget/app_text';
 import { decorative } from '../../../widget/picture_labels';
 import { MatchesScreen } from '../../likes_tab/matches_screen';
 import { MyLikesScreen } from '../../likes_tab/myLikes_screen';
+import { LinearGradient } from '../../../widget/linear_gradient';
 
 const headerButtons = [
   {

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { appbarView } from '../../../widget/app_bar';
 import { appBlackButton, BackChevron, blackThemeBackButton } from '../../../widget/buttons';
 import { InnerShadow } from '../../../widget/inner_shadow';
 import { decorative } from '../../../widget/picture_labels';
+import { LinearGradient } from '../../../widget/linear_gradient';
 
 const editProfileIcon = require('../../../../assets/icons/edit_profile.png');
 const notificationsIcon = require('../../../../assets/icons/notifications.png');

@@ -1,0 +1,1 @@
+export { LinearGradient, type LinearGradientProps } from 'expo-linear-gradient';
