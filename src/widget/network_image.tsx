@@ -8,13 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  css,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 
 import { decorative, pictureOf } from './picture_labels';
 import { LinearGradient } from './linear_gradient';
@@ -79,8 +73,6 @@ function NetworkImage({
 }: NetworkImageOptions & { url: string | null }) {
   const [state, setState] = useState<LoadState>(url === null ? 'failed' : 'loading');
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const imageOpacity = useSharedValue(0);
-  const placeholderOpacity = useSharedValue(1);
 
   useEffect(() => {
     if (state !== 'fading') return undefined;
@@ -93,18 +85,14 @@ function NetworkImage({
   };
 
   const onLoad = (event: ImageLoadEventData) => {
-    if (event.cacheType === 'memory' || !fadeIn) {
-      imageOpacity.set(1);
-      setState('shown');
-      return;
-    }
-    imageOpacity.set(withTiming(1, { duration: 500, easing: Easing.in(Easing.ease) }));
-    placeholderOpacity.set(withTiming(0, { duration: 1000, easing: Easing.out(Easing.ease) }));
-    setState('fading');
+    setState(event.cacheType === 'memory' || !fadeIn ? 'shown' : 'fading');
   };
 
-  const imageStyle = useAnimatedStyle(() => ({ opacity: imageOpacity.get() }));
-  const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholderOpacity.get() }));
+  const shown = state === 'shown' || state === 'fading';
+  const fading = state === 'fading';
+  // The fades are transitions the platform runs itself: no script work at each of their frames.
+  const imageStyle = [{ opacity: shown ? 1 : 0 }, fading && fadeStyles.image];
+  const placeholderStyle = [{ opacity: fading ? 0 : 1 }, fading && fadeStyles.placeholder];
 
   const blurRadius = Math.max(
     decodeBlurRadius(size.width, memCacheWidth),
@@ -131,7 +119,7 @@ function NetworkImage({
           hidden for a while lays out as before. */}
       <View style={{ width: square, height: square }} testID={`${testID}-square`} />
       {state !== 'failed' && url !== null && (
-        <Animated.View style={[StyleSheet.absoluteFill, imageStyle]}>
+        <Animated.View style={[StyleSheet.absoluteFill, imageStyle]} testID={`${testID}-layer`}>
           <Image
             source={{ uri: url }}
             cachePolicy="memory-disk"
@@ -179,6 +167,19 @@ export function Shimmer() {
     </View>
   );
 }
+
+const fadeStyles = css.create({
+  image: {
+    transitionProperty: 'opacity',
+    transitionDuration: 500,
+    transitionTimingFunction: 'ease-in',
+  },
+  placeholder: {
+    transitionProperty: 'opacity',
+    transitionDuration: 1000,
+    transitionTimingFunction: 'ease-out',
+  },
+});
 
 const sweep = css.create({
   band: {

@@ -8,6 +8,11 @@ const url = `${imageBaseUrl}uploads/user/7/a.jpg`;
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const picture = () => screen.getByTestId('network-image-picture');
 const placeholder = () => screen.queryByTestId('network-image-placeholder');
+/** The opacity the picture's layer and the placeholder go to; null for one that is gone. */
+const fades = () =>
+  [screen.queryByTestId('network-image-layer'), placeholder()].map((layer) =>
+    layer ? StyleSheet.flatten(layer.props.style).opacity : null,
+  );
 const layout = (width: number, height: number) =>
   fireEvent(screen.getByTestId('network-image'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
@@ -40,7 +45,10 @@ describe('networkImageView', () => {
     // The endless shimmer must not keep timers alive for tests that run them all.
     act(() => jest.runAllTimers());
     expect(placeholder()).not.toBeNull();
+    expect(fades()).toEqual([0, 1]);
     load('disk');
+    // Both fade as transitions: the picture in, the placeholder out, still there meanwhile.
+    expect(fades()).toEqual([1, 0]);
     act(() => jest.advanceTimersByTime(999));
     expect(placeholder()).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
@@ -55,6 +63,7 @@ describe('networkImageView', () => {
     render(networkImageView(url, options));
     load(cacheType);
     expect(placeholder()).toBeNull();
+    expect(fades()).toEqual([1, null]);
   });
 
   test('a failed load leaves only the light grey square', () => {
