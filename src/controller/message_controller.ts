@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
 import { debugLog } from '../core/debug_log';
 import { decodeJsonMap, isJsonMap, type JsonMap, readString } from '../core/json';
@@ -46,8 +46,11 @@ export class MessageController {
   showUnBlockOption = false;
   roomList: JsonMap[] = [];
   isRoomListLoading = false;
-  /** Messages of the open chat, newest first. */
-  messageList: JsonMap[] = [];
+  /**
+   * Messages of the open chat, newest first. Replaced, never changed in place: a new message
+   * need not copy a long conversation into a new observable array.
+   */
+  messageList: readonly JsonMap[] = [];
   /** What the user sent in the open chat and the server has not shown back, oldest first. */
   outbox: OutgoingMessage[] = [];
   /** Shared by every chat page, so a rebuilt list keeps its position. */
@@ -71,7 +74,7 @@ export class MessageController {
       showUnBlockOption: observable,
       roomList: observableShallow,
       isRoomListLoading: observable,
-      messageList: observableShallow,
+      messageList: observableRef,
       outbox: observableShallow,
       isTyping: observable,
       isMatchesLoading: observable,
@@ -136,8 +139,7 @@ export class MessageController {
 
   /** A history page; the user's own messages in it are no longer waited for. */
   mergeHistory(history: JsonMap[], userId: string | null): void {
-    // A plain copy: the merge reads every message, and not through the observable list.
-    const shown = this.messageList.slice();
+    const shown = this.messageList;
     this.messageList = mergeHistory(shown, history);
     const added = new Set(this.messageList);
     for (const message of shown) added.delete(message);
@@ -146,7 +148,7 @@ export class MessageController {
 
   /** A new message; false when it is one already shown. */
   addNewMessage(message: JsonMap, userId: string | null): boolean {
-    const shown = this.messageList.slice();
+    const shown = this.messageList;
     const next = appendMessage(shown, message);
     if (next === shown) return false;
     this.messageList = next;

@@ -756,12 +756,11 @@ export const ChatMessageList = observer(function ChatMessageList({
   const panel = useSlidePanel();
   const listRef = useRef<FlashListRef<JsonMap>>(null);
   const [loading, setLoading] = useState(false);
-  // One copy out of the observable list: reading it item by item goes through its proxy.
-  const [listing] = useState(() => new ListedMessages(state.messageList.slice()));
+  const [listing] = useState(() => new ListedMessages(state.messageList));
   useEffect(() => {
     const stop = reaction(
       () => state.messageList,
-      (messages) => listing.take(messages.slice()),
+      (messages) => listing.take(messages),
       { fireImmediately: true },
     );
     return () => {
