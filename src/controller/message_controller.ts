@@ -1,7 +1,13 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
 import { debugLog } from '../core/debug_log';
-import { decodeJsonMap, isJsonMap, type JsonMap, readString } from '../core/json';
+import {
+  decodeJsonMap,
+  isJsonMap,
+  type JsonMap,
+  readOptionalString,
+  readString,
+} from '../core/json';
 import { registry } from '../core/registry';
 import { ScrollController } from '../core/scroll_controller';
 import { session } from '../core/session';
@@ -63,6 +69,8 @@ export class MessageController {
   matchList: JsonMap[] = [];
   /** The person the draft in `chatTextController` was written to. */
   private draftReceiverId: string | null = null;
+  /** The ids in `messageList`, and the list they were read from. */
+  private shownIds: { list: readonly JsonMap[]; ids: Set<string> } | null = null;
   private outboxKeys = 0;
 
   constructor() {
@@ -149,11 +157,28 @@ export class MessageController {
   /** A new message; false when it is one already shown. */
   addNewMessage(message: JsonMap, userId: string | null): boolean {
     const shown = this.messageList;
-    const next = appendMessage(shown, message);
+    const ids = this.idsOf(shown);
+    const next = appendMessage(shown, message, ids);
     if (next === shown) return false;
     this.messageList = next;
+    // The next message is checked against a set, not against the whole conversation again.
+    const id = readOptionalString(message, '_id');
+    if (id !== null) ids.add(id);
+    this.shownIds = { list: next, ids };
     this.confirmOutgoing([message], userId);
     return true;
+  }
+
+  private idsOf(list: readonly JsonMap[]): Set<string> {
+    if (this.shownIds?.list !== list) {
+      const ids = new Set<string>();
+      for (const message of list) {
+        const id = readOptionalString(message, '_id');
+        if (id !== null) ids.add(id);
+      }
+      this.shownIds = { list, ids };
+    }
+    return this.shownIds.ids;
   }
 
   /** The chat will not be given a room: its loader gives way to what it has. */

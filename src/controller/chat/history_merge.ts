@@ -33,10 +33,19 @@ export function mergeHistory(shown: readonly JsonMap[], history: readonly JsonMa
   return newestFirst(merged);
 }
 
-/** A new message joins the shown ones; one already shown (same "_id") leaves them as they are. */
-export function appendMessage(shown: readonly JsonMap[], message: JsonMap): readonly JsonMap[] {
+/**
+ * A new message joins the shown ones; one already shown (same "_id") leaves them as they are.
+ * `shownIds`, when given, holds the ids of `shown`, and spares reading them all.
+ */
+export function appendMessage(
+  shown: readonly JsonMap[],
+  message: JsonMap,
+  shownIds?: ReadonlySet<string>,
+): readonly JsonMap[] {
   const id = readOptionalString(message, '_id');
-  if (id !== null && shown.some((other) => readOptionalString(other, '_id') === id)) return shown;
+  const isShown = (known: string) =>
+    shownIds?.has(known) ?? shown.some((other) => readOptionalString(other, '_id') === known);
+  if (id !== null && isShown(id)) return shown;
   // Nearly always the newest: it goes in front without sorting the whole conversation again.
   if (shown.length === 0 || createdAt(message) > createdAt(shown[0])) return [message, ...shown];
   return newestFirst([...shown, message]);
