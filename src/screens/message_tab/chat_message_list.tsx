@@ -594,8 +594,7 @@ function shownMessages(
       seen.set(id, count);
       keys.push(count === 1 ? id : `${id}~${count}`);
     }
-    const startsDay =
-      moment !== null && (older.count + index === 0 || olderDay !== moment.dayKey);
+    const startsDay = moment !== null && (older.count + index === 0 || olderDay !== moment.dayKey);
     headers.push(startsDay ? dayTextOf(moment) : '');
     olderDay = moment?.dayKey ?? null;
   }
@@ -657,12 +656,15 @@ class ListedMessages {
     }
     this.stop();
     this.next = null;
-    if (newest.length !== this.listed.length || newest.some((m, i) => m !== this.listed[i])) {
-      this.listed = newest;
-    }
+    // The same messages keep the list the rows were built from.
+    const same =
+      newest.length === this.listed.length &&
+      newest.every((message, index) => message === this.listed[index]);
+    if (!same) this.listed = newest;
     this.arrivals = [];
   }
 
+  /** Drops a join still to come: the list is going away, or follows the state at once. */
   stop(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     if (this.timer !== null) clearTimeout(this.timer);
@@ -711,10 +713,7 @@ export interface ChatMessageListProps {
   onRetry: (key: number) => void;
 }
 
-type RowProps = Pick<
-  ChatMessageListProps,
-  'avatarUrl' | 'userId' | 'onDelete' | 'onOpenPhoto'
->;
+type RowProps = Pick<ChatMessageListProps, 'avatarUrl' | 'userId' | 'onDelete' | 'onOpenPhoto'>;
 
 /** The messages that have just arrived, below the list until they join it. */
 const Arrivals = observer(function Arrivals({
