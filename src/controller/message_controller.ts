@@ -1,7 +1,13 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
 import { debugLog } from '../core/debug_log';
-import { decodeJsonMap, isJsonMap, type JsonMap, readString } from '../core/json';
+import {
+  decodeJsonMap,
+  isJsonMap,
+  type JsonMap,
+  readOptionalString,
+  readString,
+} from '../core/json';
 import { registry } from '../core/registry';
 import { ScrollController } from '../core/scroll_controller';
 import { session } from '../core/session';
@@ -46,8 +52,11 @@ export class MessageController {
   showUnBlockOption = false;
   roomList: JsonMap[] = [];
   isRoomListLoading = false;
-  /** Messages of the open chat, newest first. */
-  messageList: JsonMap[] = [];
+  /**
+   * Messages of the open chat, newest first. Replaced, never changed in place: a new message
+   * need not copy a long conversation into a new observable array.
+   */
+  messageList: readonly JsonMap[] = [];
   /** What the user sent in the open chat and the server has not shown back, oldest first. */
   outbox: OutgoingMessage[] = [];
   /** Shared by every chat page, so a rebuilt list keeps its position. */
@@ -60,6 +69,8 @@ export class MessageController {
   matchList: JsonMap[] = [];
   /** The person the draft in `chatTextController` was written to. */
   private draftReceiverId: string | null = null;
+  /** The ids in `messageList`, and the list they were read from. */
+  private shownIds: { list: readonly JsonMap[]; ids: Set<string> } | null = null;
   private outboxKeys = 0;
 
   constructor() {
@@ -71,7 +82,7 @@ export class MessageController {
       showUnBlockOption: observable,
       roomList: observableShallow,
       isRoomListLoading: observable,
-      messageList: observableShallow,
+      messageList: observableRef,
       outbox: observableShallow,
       isTyping: observable,
       isMatchesLoading: observable,
@@ -136,8 +147,7 @@ export class MessageController {
 
   /** A history page; the user's own messages in it are no longer waited for. */
   mergeHistory(history: JsonMap[], userId: string | null): void {
-    // A plain copy: the merge reads every message, and not through the observable list.
-    const shown = this.messageList.slice();
+    const shown = this.messageList;
     this.messageList = mergeHistory(shown, history);
     const added = new Set(this.messageList);
     for (const message of shown) added.delete(message);
@@ -146,12 +156,29 @@ export class MessageController {
 
   /** A new message; false when it is one already shown. */
   addNewMessage(message: JsonMap, userId: string | null): boolean {
-    const shown = this.messageList.slice();
-    const next = appendMessage(shown, message);
+    const shown = this.messageList;
+    const ids = this.idsOf(shown);
+    const next = appendMessage(shown, message, ids);
     if (next === shown) return false;
     this.messageList = next;
+    // The next message is checked against a set, not against the whole conversation again.
+    const id = readOptionalString(message, '_id');
+    if (id !== null) ids.add(id);
+    this.shownIds = { list: next, ids };
     this.confirmOutgoing([message], userId);
     return true;
+  }
+
+  private idsOf(list: readonly JsonMap[]): Set<string> {
+    if (this.shownIds?.list !== list) {
+      const ids = new Set<string>();
+      for (const message of list) {
+        const id = readOptionalString(message, '_id');
+        if (id !== null) ids.add(id);
+      }
+      this.shownIds = { list, ids };
+    }
+    return this.shownIds.ids;
   }
 
   /** The chat will not be given a room: its loader gives way to what it has. */

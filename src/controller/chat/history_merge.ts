@@ -7,7 +7,7 @@ function createdAt(message: JsonMap): string {
 }
 
 /** Newest first; messages with the same "createdAt" keep no particular order. */
-export function newestFirst(messages: JsonMap[]): JsonMap[] {
+export function newestFirst(messages: readonly JsonMap[]): JsonMap[] {
   return [...messages].sort((a, b) => {
     const left = createdAt(a);
     const right = createdAt(b);
@@ -21,7 +21,7 @@ export function newestFirst(messages: JsonMap[]): JsonMap[] {
  * added again, including one repeated within the page. A message without an id is always
  * added, since nothing says it is one already shown.
  */
-export function mergeHistory(shown: JsonMap[], history: JsonMap[]): JsonMap[] {
+export function mergeHistory(shown: readonly JsonMap[], history: readonly JsonMap[]): JsonMap[] {
   const ids = new Set(shown.map((message) => readOptionalString(message, '_id')));
   const merged = [...shown];
   for (const message of history) {
@@ -33,10 +33,19 @@ export function mergeHistory(shown: JsonMap[], history: JsonMap[]): JsonMap[] {
   return newestFirst(merged);
 }
 
-/** A new message joins the shown ones; one already shown (same "_id") leaves them as they are. */
-export function appendMessage(shown: JsonMap[], message: JsonMap): JsonMap[] {
+/**
+ * A new message joins the shown ones; one already shown (same "_id") leaves them as they are.
+ * `shownIds`, when given, holds the ids of `shown`, and spares reading them all.
+ */
+export function appendMessage(
+  shown: readonly JsonMap[],
+  message: JsonMap,
+  shownIds?: ReadonlySet<string>,
+): readonly JsonMap[] {
   const id = readOptionalString(message, '_id');
-  if (id !== null && shown.some((other) => readOptionalString(other, '_id') === id)) return shown;
+  const isShown = (known: string) =>
+    shownIds?.has(known) ?? shown.some((other) => readOptionalString(other, '_id') === known);
+  if (id !== null && isShown(id)) return shown;
   // Nearly always the newest: it goes in front without sorting the whole conversation again.
   if (shown.length === 0 || createdAt(message) > createdAt(shown[0])) return [message, ...shown];
   return newestFirst([...shown, message]);

@@ -2,6 +2,7 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { format } from 'date-fns/format';
 import { Image, type ImageProgressEventData } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { action, makeObservable, observableRef, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   memo,
@@ -9,6 +10,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -560,13 +562,25 @@ interface ShownMessages {
   headers: string[];
 }
 
-/** The state keeps the messages newest first; the list shows them oldest first. */
-function shownMessages(newestFirst: readonly JsonMap[]): ShownMessages {
+/** Where the messages before the next one leave off: how many are shown, and the last one's day. */
+interface ShownEnd {
+  count: number;
+  day: string | null;
+}
+
+/**
+ * The state keeps the messages newest first; the list shows them oldest first, after `older`
+ * when they follow messages shown elsewhere.
+ */
+function shownMessages(
+  newestFirst: readonly JsonMap[],
+  older: ShownEnd = { count: 0, day: null },
+): ShownMessages {
   const messages: JsonMap[] = [];
   const keys: string[] = [];
   const headers: string[] = [];
   const seen = new Map<string, number>();
-  let olderDay: string | null = null;
+  let olderDay = older.day;
   for (let i = newestFirst.length - 1; i >= 0; i -= 1) {
     const message = newestFirst[i];
     const { hidden, id, moment } = factsOf(message);
@@ -580,11 +594,90 @@ function shownMessages(newestFirst: readonly JsonMap[]): ShownMessages {
       seen.set(id, count);
       keys.push(count === 1 ? id : `${id}~${count}`);
     }
-    const startsDay = moment !== null && (index === 0 || olderDay !== moment.dayKey);
+    const startsDay = moment !== null && (older.count + index === 0 || olderDay !== moment.dayKey);
     headers.push(startsDay ? dayTextOf(moment) : '');
     olderDay = moment?.dayKey ?? null;
   }
   return { messages, keys, headers };
+}
+
+/** The newest shown message's end, without going through the older ones. */
+function newestShownEnd(newestFirst: readonly JsonMap[]): ShownEnd {
+  const newest = newestFirst.find((message) => !factsOf(message).hidden);
+  if (newest === undefined) return { count: 0, day: null };
+  return { count: 1, day: factsOf(newest).moment?.dayKey ?? null };
+}
+
+/** `newest` is `listed` with messages added at its newest end only. */
+function addsAtNewestEnd(newest: readonly JsonMap[], listed: readonly JsonMap[]): boolean {
+  const added = newest.length - listed.length;
+  if (added <= 0 || listed.length === 0) return false;
+  return listed.every((message, index) => newest[added + index] === message);
+}
+
+/**
+ * The conversation as the list holds it, newest first. It follows the state at once, except for
+ * messages that arrive at the newest end: those are shown below the list first, and join it
+ * after the frame that paints them, so that laying the list out again does not hold them back.
+ */
+class ListedMessages {
+  listed: readonly JsonMap[];
+  /** Shown below the list until they join it, newest first. */
+  arrivals: readonly JsonMap[] = [];
+  private next: readonly JsonMap[] | null = null;
+  private frame: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(initial: readonly JsonMap[]) {
+    this.listed = initial;
+    makeObservable<ListedMessages, 'join'>(this, {
+      listed: observableRef,
+      arrivals: observableRef,
+      take: action,
+      join: action,
+    });
+  }
+
+  /** The state's messages have changed. */
+  take(newest: readonly JsonMap[]): void {
+    if (addsAtNewestEnd(newest, this.listed)) {
+      this.arrivals = newest.slice(0, newest.length - this.listed.length);
+      this.next = newest;
+      if (this.frame === null && this.timer === null) {
+        this.frame = requestAnimationFrame(() => {
+          this.frame = null;
+          this.timer = setTimeout(() => {
+            this.timer = null;
+            this.join();
+          }, 0);
+        });
+      }
+      return;
+    }
+    this.stop();
+    this.next = null;
+    // The same messages keep the list the rows were built from.
+    const same =
+      newest.length === this.listed.length &&
+      newest.every((message, index) => message === this.listed[index]);
+    if (!same) this.listed = newest;
+    this.arrivals = [];
+  }
+
+  /** Drops a join still to come: the list is going away, or follows the state at once. */
+  stop(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.frame = null;
+    this.timer = null;
+  }
+
+  private join(): void {
+    if (this.next === null) return;
+    this.listed = this.next;
+    this.next = null;
+    this.arrivals = [];
+  }
 }
 
 /**
@@ -620,6 +713,32 @@ export interface ChatMessageListProps {
   onRetry: (key: number) => void;
 }
 
+type RowProps = Pick<ChatMessageListProps, 'avatarUrl' | 'userId' | 'onDelete' | 'onOpenPhoto'>;
+
+/** The messages that have just arrived, below the list until they join it. */
+const Arrivals = observer(function Arrivals({
+  listing,
+  avatarUrl,
+  userId,
+  onDelete,
+  onOpenPhoto,
+}: RowProps & { listing: ListedMessages }) {
+  const { arrivals } = listing;
+  if (arrivals.length === 0) return null;
+  const shown = shownMessages(arrivals, newestShownEnd(listing.listed));
+  return shown.messages.map((message, index) => (
+    <MessageItem
+      key={shown.keys[index]}
+      message={message}
+      chatDate={shown.headers[index]}
+      avatarUrl={avatarUrl}
+      isOwn={new ChatMessageRecord(message).isOwnFor(userId)}
+      onDelete={onDelete}
+      onOpenPhoto={onOpenPhoto}
+    />
+  ));
+});
+
 /**
  * The messages of the open chat, oldest at the top, in one slide panel that uncovers their
  * times. Only the rows on screen are mounted.
@@ -636,8 +755,20 @@ export const ChatMessageList = observer(function ChatMessageList({
   const panel = useSlidePanel();
   const listRef = useRef<FlashListRef<JsonMap>>(null);
   const [loading, setLoading] = useState(false);
-  // One copy out of the observable list: reading it item by item goes through its proxy.
-  const shown = shownMessages(state.messageList.slice());
+  const [listing] = useState(() => new ListedMessages(state.messageList));
+  useEffect(() => {
+    const stop = reaction(
+      () => state.messageList,
+      (messages) => listing.take(messages),
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      listing.stop();
+    };
+  }, [state, listing]);
+  const { listed } = listing;
+  const shown = useMemo(() => shownMessages(listed), [listed]);
   const count = shown.messages.length;
   // The callbacks below read the latest list through this, so they stay the same functions and
   // the rows already on screen are not rendered again for each new message.
@@ -666,20 +797,23 @@ export const ChatMessageList = observer(function ChatMessageList({
     wasEmpty.current = count === 0;
   }, [count]);
 
-  const loadMore = () => {
+  const loadMore = useCallback(() => {
     setLoading(true);
     onLoadMore();
     // The indicator ends at once: the answer, if any, comes as history.
     requestAnimationFrame(() => setLoading(false));
-  };
+  }, [onLoadMore]);
 
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    panel.close();
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    state.chatScrollController.onScroll(
-      Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y),
-    );
-  };
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      panel.close();
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      state.chatScrollController.onScroll(
+        Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y),
+      );
+    },
+    [panel, state],
+  );
 
   const renderItem: ListRenderItem<JsonMap> = useCallback(
     ({ item, index }) => (
@@ -696,19 +830,47 @@ export const ChatMessageList = observer(function ChatMessageList({
   );
   const keyExtractor = useCallback((_: JsonMap, index: number) => latest.current.keys[index], []);
 
+  // Built again only when what they show changes: a new element would lay the list out again.
+  const hasMessages = count > 0;
   // A browser has no pull gesture: the top of the list offers the same step as a button.
-  const header =
-    Platform.OS === 'web' && count > 0 ? (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={loadEarlierLabel}
-        onPress={loadMore}
-        style={styles.loadEarlier}
-        testID="chat-load-earlier"
-      >
-        <Text style={styles.loadEarlierText}>{loadEarlierLabel}</Text>
-      </Pressable>
-    ) : null;
+  const header = useMemo(
+    () =>
+      Platform.OS === 'web' && hasMessages ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={loadEarlierLabel}
+          onPress={loadMore}
+          style={styles.loadEarlier}
+          testID="chat-load-earlier"
+        >
+          <Text style={styles.loadEarlierText}>{loadEarlierLabel}</Text>
+        </Pressable>
+      ) : null,
+    [hasMessages, loadMore],
+  );
+  const footer = useMemo(
+    () => (
+      <>
+        <Arrivals
+          listing={listing}
+          avatarUrl={avatarUrl}
+          userId={userId}
+          onDelete={onDelete}
+          onOpenPhoto={onOpenPhoto}
+        />
+        <Outbox onRetry={onRetry} />
+        {hasMessages && <TypingBubble avatarUrl={avatarUrl} />}
+      </>
+    ),
+    [listing, avatarUrl, userId, onDelete, onOpenPhoto, onRetry, hasMessages],
+  );
+  const refreshControl = useMemo(
+    () =>
+      Platform.OS === 'web' ? undefined : (
+        <RefreshControl refreshing={loading} onRefresh={loadMore} tintColor={accent} />
+      ),
+    [loading, loadMore],
+  );
 
   return (
     <SlidePanel panel={panel} overhang={timePaneOffset}>
@@ -720,18 +882,9 @@ export const ChatMessageList = observer(function ChatMessageList({
         renderItem={renderItem}
         extraData={headerEpoch.current}
         ListHeaderComponent={header}
-        ListFooterComponent={
-          <>
-            <Outbox onRetry={onRetry} />
-            {count > 0 && <TypingBubble avatarUrl={avatarUrl} />}
-          </>
-        }
+        ListFooterComponent={footer}
         maintainVisibleContentPosition={listPosition}
-        refreshControl={
-          Platform.OS === 'web' ? undefined : (
-            <RefreshControl refreshing={loading} onRefresh={loadMore} tintColor={accent} />
-          )
-        }
+        refreshControl={refreshControl}
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardDismissMode="on-drag"

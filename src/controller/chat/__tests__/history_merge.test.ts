@@ -2,7 +2,7 @@ import { appendMessage, mergeHistory } from '../history_merge';
 
 const at = (id: unknown, createdAt?: string) =>
   createdAt === undefined ? { _id: id } : { _id: id, createdAt };
-const ids = (list: Record<string, unknown>[]) => list.map((message) => message._id);
+const ids = (list: readonly Record<string, unknown>[]) => list.map((message) => message._id);
 
 describe('mergeHistory', () => {
   test.each([

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -33,6 +33,9 @@ export const MessageListTabScreen = observer(function MessageListTabScreen() {
   const channel = useRef<ConversationListChannel | null>(null);
   const openPane = useRef<SwipeableMethods | null>(null);
   const chatOpen = useRef(false);
+  // What the list showed when a chat it opened covered it: every message of that chat updates
+  // the rooms, and the list catches up once the chat has closed, not behind it.
+  const [covered, setCovered] = useState<{ rooms: JsonMap[]; loading: boolean } | null>(null);
 
   useEffect(() => {
     // The first clock time of a page sets up the locale's date formats, which takes long: that
@@ -62,8 +65,10 @@ export const MessageListTabScreen = observer(function MessageListTabScreen() {
         // A second tap before the chat covers the list must not open it twice.
         if (chatOpen.current) return;
         chatOpen.current = true;
+        setCovered({ rooms: messages.roomList, loading: messages.isRoomListLoading });
         void navigator.to(page('ChatScreen', props)).then(() => {
           chatOpen.current = false;
+          setCovered(null);
           channel.current?.refresh();
         });
       });
@@ -103,8 +108,8 @@ export const MessageListTabScreen = observer(function MessageListTabScreen() {
 
   // The rooms arrive all at once: their rows are built in the background, in slices that leave
   // the browser free to draw; the loader and the rows change over together.
-  const isLoading = useDeferredValue(messages.isRoomListLoading);
-  const roomList = useDeferredValue(messages.roomList);
+  const isLoading = useDeferredValue(covered?.loading ?? messages.isRoomListLoading);
+  const roomList = useDeferredValue(covered?.rooms ?? messages.roomList);
   if (isLoading) return appLoader();
   const rooms = roomList.slice();
   if (rooms.length === 0) {

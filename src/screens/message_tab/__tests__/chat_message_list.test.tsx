@@ -76,6 +76,11 @@ test('a day header stays above the oldest shown message of its day as pages and 
   act(() => messageController().addNewMessage(message('2026-03-06T09:00:00Z'), null));
   expect(headers()).toEqual(['05 Mar, 2026', '06 Mar, 2026']);
   expect(screen.getAllByTestId('chat-message-received')).toHaveLength(4);
+  // The new messages join the list itself after the frame that shows them, each once.
+  act(() => jest.advanceTimersByTime(100));
+  expect(headers()).toEqual(['05 Mar, 2026', '06 Mar, 2026']);
+  const rows = screen.getAllByTestId('chat-message-received');
+  expect(new Set(rows.map((row) => within(row).getByText(/^Text /).props.children)).size).toBe(4);
 });
 
 test.each([

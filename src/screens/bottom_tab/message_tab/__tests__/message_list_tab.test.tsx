@@ -251,11 +251,19 @@ describe('opening a chat', () => {
       },
     });
     expect(channel().refresh).not.toHaveBeenCalled();
+    // The chat's messages update the rooms; the list behind it draws them once it is back.
+    showRooms(room({ _id: 'r2' }));
+    settle();
+    const behind = { includeHiddenElements: true };
+    expect(screen.getByTestId('room-row-r1', behind)).toBeTruthy();
+    expect(screen.queryByTestId('room-row-r2', behind)).toBeNull();
 
     act(() => navigator.back());
     settle();
     await act(async () => undefined);
     expect(channel().refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('room-row-r2')).toBeTruthy();
+    expect(screen.queryByTestId('room-row-r1')).toBeNull();
   });
 });
 
