@@ -1,7 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { format } from 'date-fns/format';
 import { Image, type ImageProgressEventData } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { action, makeObservable, observableRef, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
@@ -40,6 +39,7 @@ import { pictureUrl } from '../../utils/common/picture_url';
 import { networkImageView } from '../../widget/network_image';
 import { decorative, pictureOf } from '../../widget/picture_labels';
 import { SlidePanel, useSlidePanel } from './remembered_area';
+import { LinearGradient } from '../../widget/linear_gradient';
 
 const typingGif = require('../../../assets/lotties/typing.gif');
 

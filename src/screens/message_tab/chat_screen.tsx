@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -46,6 +45,7 @@ import { commonBtn } from '../../widget/common_btn';
 import { networkImageView } from '../../widget/network_image';
 import { decorative, pictureOf } from '../../widget/picture_labels';
 import { ChatMessageList, type ChatMessageListProps } from './chat_message_list';
+import { LinearGradient } from '../../widget/linear_gradient';
 
 const sendIcon = require('../../../assets/icons/send_icon.png');
 const cameraIcon = require('../../../assets/icons/camera_icon.png');

@@ -1,5 +1,4 @@
 import { useRecyclingState } from '@shopify/flash-list';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef } from 'react';
 import {
   type AccessibilityActionEvent,
@@ -20,6 +19,7 @@ import { networkImageView } from '../../../widget/network_image';
 import { HoursRing } from './hours_ring';
 import { PersonIcon, TrashIcon } from './room_icons';
 import type { RoomRowModel } from './room_row_model';
+import { LinearGradient } from '../../../widget/linear_gradient';
 
 export interface RoomRowActions {
   onOpen: (rowKey: string) => void;
