@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, startTransition, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -157,7 +157,8 @@ function useSectionsBuilt(staged: boolean): number {
   const [built, setBuilt] = useState(staged ? 0 : DETAIL_SECTIONS);
   useEffect(() => {
     if (built >= DETAIL_SECTIONS) return undefined;
-    const frame = requestAnimationFrame(() => setBuilt(built + 1));
+    // In a transition, so that building a section yields to the frames of a swipe under way.
+    const frame = requestAnimationFrame(() => startTransition(() => setBuilt(built + 1)));
     return () => cancelAnimationFrame(frame);
   }, [built]);
   return built;
