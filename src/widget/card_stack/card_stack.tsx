@@ -8,7 +8,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import {
   type LayoutChangeEvent,
@@ -110,7 +109,15 @@ export function CardStack(props: CardStackProps) {
 const CardStackView = observer(function CardStackView(props: CardStackProps) {
   const { controller, itemCount, keyOf, cardBuilder, swipeOverlay, disabled = false } = props;
   const testID = props.testID ?? 'card-stack';
-  const top = useSyncExternalStore(controller.addListener, () => controller.index);
+  // The UI thread already shows the move; React follows in a transition, so that taking down
+  // the swiped card yields to the frames around it.
+  const [top, setTop] = useState(controller.index);
+  useLayoutEffect(() => {
+    const follow = () => startTransition(() => setTop(controller.index));
+    const stop = controller.addListener(follow);
+    follow();
+    return stop;
+  }, [controller]);
   const windowSize = useWindowDimensions();
 
   const latest = useRef(props);
