@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import {
   type ReactElement,
   startTransition,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -110,7 +109,7 @@ const CardStackView = observer(function CardStackView(props: CardStackProps) {
   const { controller, itemCount, keyOf, cardBuilder, swipeOverlay, disabled = false } = props;
   const testID = props.testID ?? 'card-stack';
   // The UI thread already shows the move; React follows in a transition, so that taking down
-  // the swiped card yields to the frames around it.
+  // the swiped card and building the one that comes in at the back yield to the frames around.
   const [top, setTop] = useState(controller.index);
   useLayoutEffect(() => {
     const follow = () => startTransition(() => setTop(controller.index));
@@ -357,15 +356,12 @@ const CardStackView = observer(function CardStackView(props: CardStackProps) {
   };
 
   const motion: Motion = { position, topIndex, side, pivotX, pivotY, width, height };
-  // The card that comes in at the back is mounted in a render of its own after the one that lets
-  // the swiped card go, so that the frame ending a swipe does not also build a whole card.
-  const settledTop = useDeferredValue(top);
   // The stack's first render builds the top card alone and those behind it follow in a render of
   // their own, so that opening the stack is not one long task.
   const [backDrawn, setBackDrawn] = useState(false);
   useEffect(() => startTransition(() => setBackDrawn(true)), []);
   const drawn = backDrawn ? MAX_CARDS_DRAWN : 1;
-  const end = Math.min(Math.min(top, settledTop) + drawn, itemCount);
+  const end = Math.min(top + drawn, itemCount);
   const cards: ReactElement[] = [];
   const seen = new Set<string>();
   for (let index = top; index < end; index++) {
