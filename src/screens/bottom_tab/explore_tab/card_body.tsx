@@ -144,9 +144,10 @@ export const CardBody = observer(function CardBody({
   );
 });
 
-// The details come in three sections: the header with the bio and basics, the interests and
-// languages, and the photos with the location and buttons.
-const DETAIL_SECTIONS = 3;
+// The details come in six sections, each small enough for a frame of a slow phone: the header
+// with the bio, the basics, the interests, the languages, the photos, and the location with the
+// buttons.
+const DETAIL_SECTIONS = 6;
 
 /**
  * How many detail sections to build: all of them at once, or one more per frame for a card that
@@ -369,12 +370,16 @@ function Details({ card, own, person, actions, onHideAndReport, sections, fadeIn
           {divider(35)}
         </>
       )}
-      {sectionTitle('My Basics')}
-      {basics.map(([icon, text], index) =>
-        text === null ? null : <View key={index}>{buildRow(icon, text)}</View>,
+      {sections > 1 && (
+        <>
+          {sectionTitle('My Basics')}
+          {basics.map(([icon, text], index) =>
+            text === null ? null : <View key={index}>{buildRow(icon, text)}</View>,
+          )}
+          {divider(35)}
+        </>
       )}
-      {divider(35)}
-      {sections > 1 && interests.length > 0 && (
+      {sections > 2 && interests.length > 0 && (
         <>
           {sectionTitle('My Interests')}
           <View style={styles.interests}>
@@ -391,7 +396,7 @@ function Details({ card, own, person, actions, onHideAndReport, sections, fadeIn
           {divider(40)}
         </>
       )}
-      {sections > 1 && languages.length > 0 && (
+      {sections > 3 && languages.length > 0 && (
         <>
           {sectionTitle('Languages Know')}
           <View style={styles.languages}>
@@ -402,7 +407,7 @@ function Details({ card, own, person, actions, onHideAndReport, sections, fadeIn
           {divider(35)}
         </>
       )}
-      {sections > 2 && photos.length > 0 && (
+      {sections > 4 && photos.length > 0 && (
         <>
           {sectionTitle('Images')}
           <View style={styles.grid}>
@@ -419,7 +424,7 @@ function Details({ card, own, person, actions, onHideAndReport, sections, fadeIn
           {divider(38)}
         </>
       )}
-      {sections > 2 && (
+      {sections > 5 && (
         <EndSection
           name={person.name}
           place={cardCity !== null || ownCity !== null ? place : null}

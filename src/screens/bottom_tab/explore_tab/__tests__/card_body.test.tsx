@@ -124,12 +124,19 @@ test('a card that arrives behind shows its photo first and its details a section
   render(<CardBody card={mia} {...actions} arrivedBehind />);
   const full = [' Mia', 'Age - 27', 'About me', 'My Interests', 'Images', "Mia's location"];
   expect(outline()).toEqual([' Mia', 'Age - 27']);
-  act(() => jest.advanceTimersByTime(16));
-  expect(outline()).toEqual(expect.arrayContaining(['About me', 'Never']));
-  expect(outline()).not.toContain('My Interests');
-  act(() => jest.advanceTimersByTime(16));
-  expect(outline()).toContain('Portuguese');
-  expect(outline()).not.toContain('Images');
+  // Each frame adds what comes next, and nothing after it.
+  const frames: [string, string][] = [
+    ['Coffee first.', 'My Basics'],
+    ['Never', 'My Interests'],
+    ['Hiking', 'Languages Know'],
+    ['Portuguese', 'Images'],
+    ['Images', "Mia's location"],
+  ];
+  for (const [added, notYet] of frames) {
+    act(() => jest.advanceTimersByTime(16));
+    expect(outline()).toContain(added);
+    expect(outline()).not.toContain(notYet);
+  }
   act(() => jest.advanceTimersByTime(16));
   expect(outline()).toEqual(expect.arrayContaining(full));
   expect(screen.getByLabelText('Hide and Report')).toBeTruthy();
