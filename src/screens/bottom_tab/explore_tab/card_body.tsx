@@ -144,10 +144,10 @@ export const CardBody = observer(function CardBody({
   );
 });
 
-// The details come in six sections, each small enough for a frame of a slow phone: the header
-// with the bio, the basics, the interests, the languages, the photos, and the location with the
-// buttons.
-const DETAIL_SECTIONS = 6;
+// The details' sections in the order they are built, each small enough for a frame of a slow
+// phone.
+const DETAIL_SECTIONS = ['header', 'basics', 'interests', 'languages', 'photos', 'end'] as const;
+type DetailSection = (typeof DETAIL_SECTIONS)[number];
 
 /**
  * How many detail sections to build: all of them at once, or one more per frame for a card that
@@ -155,9 +155,9 @@ const DETAIL_SECTIONS = 6;
  * it in one frame would drop that frame in the middle of a swipe.
  */
 function useSectionsBuilt(staged: boolean): number {
-  const [built, setBuilt] = useState(staged ? 0 : DETAIL_SECTIONS);
+  const [built, setBuilt] = useState(staged ? 0 : DETAIL_SECTIONS.length);
   useEffect(() => {
-    if (built >= DETAIL_SECTIONS) return undefined;
+    if (built >= DETAIL_SECTIONS.length) return undefined;
     // In a transition, so that building a section yields to the frames of a swipe under way.
     const frame = requestAnimationFrame(() => startTransition(() => setBuilt(built + 1)));
     return () => cancelAnimationFrame(frame);
@@ -359,7 +359,8 @@ function Details({ card, own, person, actions, onHideAndReport, sections, fadeIn
     : (cardCity ?? ownCity ?? '');
   const distance = readNumber(card, 'distance');
 
-  if (sections === 0) return null;
+  const built = (section: DetailSection) => sections > DETAIL_SECTIONS.indexOf(section);
+  if (!built('header')) return null;
   return (
     <View style={styles.details}>
       <DetailsHeader person={person} actions={actions} />
@@ -370,7 +371,7 @@ function Details({ card, own, person, actions, onHideAndReport, sections, fadeIn
           {divider(35)}
         </>
       )}
-      {sections > 1 && (
+      {built('basics') && (
         <>
           {sectionTitle('My Basics')}
           {basics.map(([icon, text], index) =>
@@ -379,7 +380,7 @@ function Details({ card, own, person, actions, onHideAndReport, sections, fadeIn
           {divider(35)}
         </>
       )}
-      {sections > 2 && interests.length > 0 && (
+      {built('interests') && interests.length > 0 && (
         <>
           {sectionTitle('My Interests')}
           <View style={styles.interests}>
@@ -396,7 +397,7 @@ function Details({ card, own, person, actions, onHideAndReport, sections, fadeIn
           {divider(40)}
         </>
       )}
-      {sections > 3 && languages.length > 0 && (
+      {built('languages') && languages.length > 0 && (
         <>
           {sectionTitle('Languages Know')}
           <View style={styles.languages}>
@@ -407,7 +408,7 @@ function Details({ card, own, person, actions, onHideAndReport, sections, fadeIn
           {divider(35)}
         </>
       )}
-      {sections > 4 && photos.length > 0 && (
+      {built('photos') && photos.length > 0 && (
         <>
           {sectionTitle('Images')}
           <View style={styles.grid}>
@@ -424,7 +425,7 @@ function Details({ card, own, person, actions, onHideAndReport, sections, fadeIn
           {divider(38)}
         </>
       )}
-      {sections > 5 && (
+      {built('end') && (
         <EndSection
           name={person.name}
           place={cardCity !== null || ownCity !== null ? place : null}
