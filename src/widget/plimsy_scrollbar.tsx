@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
@@ -28,6 +28,12 @@ export function thumbTopFor(p: number, m: number): number {
   return Math.min(thumbTravel, Math.max(0, (thumbTravel * p) / m));
 }
 
+/**
+ * True holds the columns below still, as for a card lying behind others. A context rather than a
+ * prop, so that the column's holder does not build its content again when it changes.
+ */
+export const ColumnHeld = createContext(false);
+
 export interface PlimsyScrollbarProps {
   children: ReactNode;
   testID?: string;
@@ -39,6 +45,7 @@ export interface PlimsyScrollbarProps {
  */
 export function PlimsyScrollbar({ children, testID = 'plimsy-scrollbar' }: PlimsyScrollbarProps) {
   const explore = exploreController();
+  const held = useContext(ColumnHeld);
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const thumbTop = useSharedValue(0);
   // The offset the return to the top drives; -1 while no return runs.
@@ -108,7 +115,8 @@ export function PlimsyScrollbar({ children, testID = 'plimsy-scrollbar' }: Plims
         onScroll={onScroll}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
-        style={styles.scroll}
+        scrollEnabled={!held}
+        style={[styles.scroll, held && styles.held]}
         testID={testID}
       >
         {children}
@@ -131,6 +139,9 @@ const styles = StyleSheet.create({
   // In a browser a sideways drag that starts on the column is the card's, not the page's: left
   // to the browser it would scroll the page or go back in its history.
   scroll: Platform.select({ web: { touchAction: 'pan-y' } as ViewStyle, default: {} }),
+  // A column that cannot scroll needs no layer of its own in a browser: painted with its card, a
+  // card that moves is composited in one piece instead of through a pass for its rounded clip.
+  held: Platform.select({ web: { transform: 'none' } as ViewStyle, default: {} }),
   track: {
     position: 'absolute',
     top: 10,

@@ -30,6 +30,7 @@ import {
 import { commonBtn } from '../../../widget/common_btn';
 import { LottieView, preloadLottie } from '../../../widget/lottie_view';
 import { decorative, pictureOf } from '../../../widget/picture_labels';
+import { ColumnHeld } from '../../../widget/plimsy_scrollbar';
 import { reportSheet } from '../../likes_tab/report_sheet';
 import { CardBody, useCardAtTop, usePhotoHeight } from './card_body';
 
@@ -213,6 +214,25 @@ function aspectOf(image: number): number {
   return height > 0 ? width / height : 1;
 }
 
+// How long a card that came to the top waits before its column scrolls.
+const columnSettleMs = 400;
+
+/**
+ * Whether a card's column scrolls: at once for the card on top at the start, and a moment after
+ * it came to the top for the others. In a browser a column that scrolls is a layer of its own,
+ * which a moving card composites through its rounded clip at every frame; and building that
+ * layer in the frame that ends a swipe would drop it.
+ */
+function useColumnScrolls(onTop: boolean): boolean {
+  const [scrolls, setScrolls] = useState(onTop);
+  useEffect(() => {
+    if (!onTop || scrolls) return undefined;
+    const timer = setTimeout(() => setScrolls(true), columnSettleMs);
+    return () => clearTimeout(timer);
+  }, [onTop, scrolls]);
+  return onTop && scrolls;
+}
+
 interface DeckActions {
   swipe(direction: SwipeDirection): void;
   chat(card: JsonMap): void;
@@ -244,16 +264,19 @@ const DeckCard = observer(function DeckCard({
   // A card arriving behind the others is out of sight: a fade or building it whole in one frame
   // would only cost the frames of the swipe under way.
   const [arrivedBehind] = useState(stackPosition > 0);
+  const scrolls = useColumnScrolls(stackPosition === 0);
   return (
     <View style={[styles.cardBox, margin]} testID={`card-${stackPosition}`}>
-      <CardBody
-        card={card}
-        onPass={onPass}
-        onChat={onChat}
-        onLike={onLike}
-        onHideAndReport={onReport}
-        arrivedBehind={arrivedBehind}
-      />
+      <ColumnHeld.Provider value={!scrolls}>
+        <CardBody
+          card={card}
+          onPass={onPass}
+          onChat={onChat}
+          onLike={onLike}
+          onHideAndReport={onReport}
+          arrivedBehind={arrivedBehind}
+        />
+      </ColumnHeld.Provider>
       <ActionBar onPass={onPass} onChat={onChat} onLike={onLike} />
       {profileController().showLottie && (
         <View pointerEvents="none" style={styles.dim} testID="card-dim" />

@@ -235,6 +235,28 @@ describe('ExploreScreen', () => {
     expect(topCard().getByTestId('action-bar')).toBeTruthy();
   });
 
+  test('only the top card scrolls: the one behind it does a moment after it comes to the top', async () => {
+    await visit({ deck: people(4) });
+    const scrolls = () =>
+      [0, 1, 2].map(
+        (position) =>
+          within(screen.getByTestId(`card-stack-card-${position}`, hidden)).getByTestId(
+            'card-body',
+            hidden,
+          ).props.scrollEnabled,
+      );
+    expect(scrolls()).toEqual([true, false, false]);
+    // The fly takes 800 ms: the card behind is on top 100 ms later.
+    press('Pass');
+    await advance(20);
+    await advance(900);
+    await advance(0);
+    expect(topCard().getByText('P1')).toBeTruthy();
+    expect(scrolls()).toEqual([false, false, false]);
+    await advance(400);
+    expect(scrolls()).toEqual([true, false, false]);
+  });
+
   test('a card that flies out as the tab is left still sends its like and counts, without a heart', async () => {
     const view = await visit();
     press('Like');
